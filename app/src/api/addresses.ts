@@ -1,0 +1,52 @@
+import { onSettingsChange, settings } from '@/settings';
+
+export type ParamValue = string | number;
+
+let cache: { appUri: string; imgUrl: string } | null = null;
+onSettingsChange(() => {
+  cache = null;
+});
+
+function addresses(): { appUri: string; imgUrl: string } {
+  cache ??= {
+    appUri: `${settings().baseUrl}/index.php?route=extension/module/api`,
+    imgUrl: `${settings().baseUrl}/image/`,
+  };
+  return cache;
+}
+
+export function appUri(): string {
+  return addresses().appUri;
+}
+
+export function imgUrl(): string {
+  return addresses().imgUrl;
+}
+
+export function paymentBaseUrl(): string {
+  return settings().paymentBaseUrl;
+}
+
+export function apiKey(): string {
+  return settings().apiKey;
+}
+
+export function encodeParam(value: ParamValue): string {
+  return encodeURIComponent(typeof value === 'number' ? String(Math.trunc(value)) : value);
+}
+
+/**
+ * A store backend address: `appUri`, the route literal, the value that
+ * completes the literal, then each further parameter as "&name=value", in the
+ * order given.
+ */
+export function storeUrl(
+  literal: string,
+  first?: ParamValue,
+  rest: readonly (readonly [string, ParamValue])[] = [],
+): string {
+  let url = appUri() + literal;
+  if (first !== undefined) url += encodeParam(first);
+  for (const [name, value] of rest) url += `&${name}=${encodeParam(value)}`;
+  return url;
+}

@@ -1,0 +1,82 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { body } from '@/api/answers';
+import { freshClient, HttpClientError } from '@/api/http';
+import { isObject, type JsonObject } from '@/api/json';
+import { errorText, log } from '@/api/log';
+import { customerServiceUrl } from '@/api/routes';
+import { openDialog } from '@/dialogs';
+import { urlOpener } from '@/platform/url_opener';
+import { settings } from '@/settings';
+
+/** One channel's customer-service settings; every failure yields an empty map. */
+export async function fetchCustomerServiceData(channel: number): Promise<JsonObject> {
+  try {
+    const response = await freshClient().get(customerServiceUrl());
+    if (response.status !== 200) {
+      log('Failed to fetch data: HTTP status ', response.status);
+      return {};
+    }
+    const answer = body(response);
+    if (answer.status !== 0 && answer.status !== null && answer.status !== undefined) {
+      log('Status is not 0 or null.');
+      return {};
+    }
+    const data =
+      channel === 1 ? answer.online_customer_service_1 : answer.online_customer_service_2;
+    if (!isObject(data))
+      throw new Error(`online_customer_service_${channel === 1 ? 1 : 2} is not an object`);
+    return data;
+  } catch (error) {
+    if (error instanceof HttpClientError) log('HTTP client error: ', errorText(error));
+    else log('Error: ', errorText(error));
+    return {};
+  }
+}
+
+// A link that cannot be opened is reported on the console only; the dialog stays.
+async function launch(link: string): Promise<void> {
+  try {
+    if (!link || !(await urlOpener.canOpen(link))) throw new Error(`Could not launch ${link}`);
+    await urlOpener.open(link);
+  } catch (error) {
+    log(errorText(error));
+  }
+}
+
+export const launchLINE = () => launch(settings().lineLink);
+export const launchFacebook = () => launch(settings().messengerLink);
+
+/** Loads both channels one after the other, then opens the customer-service dialog. */
+export async function showShareDialog(): Promise<void> {
+  await fetchCustomerServiceData(1);
+  await fetchCustomerServiceData(2);
+  openDialog(() => (
+    <View style={styles.card} testID="customer-service-dialog">
+      <View style={styles.row}>
+        <Pressable
+          testID="launch-line"
+          accessibilityRole="button"
+          accessibilityLabel="開啟 LINE 官方帳號"
+          onPress={() => void launchLINE()}
+        >
+          <FontAwesome5 name="line" brand size={40} color="#00B900" />
+        </Pressable>
+        <Pressable
+          testID="launch-messenger"
+          accessibilityRole="button"
+          accessibilityLabel="開啟 Messenger"
+          onPress={() => void launchFacebook()}
+        >
+          <FontAwesome5 name="facebook-messenger" brand size={40} color="#0084FF" />
+        </Pressable>
+      </View>
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 20, padding: 20 },
+  row: { height: 120, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+});

@@ -1,0 +1,170 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ResponsiveText } from '@/responsive_text';
+
+export interface DialogHandle {
+  close(): void;
+  /** Resolves when the dialog has closed, however it was closed. */
+  closed: Promise<void>;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  dismissible: boolean;
+  close: () => void;
+}
+
+let dialogs: OpenDialog[] = [];
+let ids = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Opens a modal dialog drawn by `render`. A dismissible dialog also closes on
+ * a tap outside it and on the back button.
+ */
+export function openDialog(
+  render: (close: () => void) => ReactNode,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): DialogHandle {
+  let resolveClosed: () => void = () => {};
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+  const id = ++ids;
+  const close = () => {
+    if (!dialogs.some((d) => d.id === id)) return;
+    dialogs = dialogs.filter((d) => d.id !== id);
+    changed();
+    resolveClosed();
+  };
+  dialogs = [...dialogs, { id, render, dismissible, close }];
+  changed();
+  return { close, closed };
+}
+
+export function closeAllDialogs(): void {
+  for (const dialog of [...dialogs]) dialog.close();
+}
+
+/** Renders every open dialog; mounted once at the root. */
+export function DialogHost() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <Modal
+          key={dialog.id}
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => dialog.dismissible && dialog.close()}
+        >
+          <Pressable
+            testID="dialog-barrier"
+            accessibilityLabel="關閉對話框"
+            style={styles.barrier}
+            onPress={() => dialog.dismissible && dialog.close()}
+          >
+            <Pressable style={styles.center} onPress={() => {}} accessible={false}>
+              {dialog.render(dialog.close)}
+            </Pressable>
+          </Pressable>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+export interface DialogAction {
+  label: string;
+  onPress?: () => void;
+  testID?: string;
+}
+
+export interface MessageDialogOptions {
+  title: string;
+  message: string;
+  titleSize?: number;
+  messageSize?: number;
+  buttonSize?: number;
+  titleWeight?: 'normal' | 'bold';
+  messageMaxLines?: number;
+  actions?: DialogAction[];
+  dismissible?: boolean;
+  testID?: string;
+}
+
+/** The standard alert: a title, a message and its buttons ("確定" by default). */
+export function showMessageDialog({
+  title,
+  message,
+  titleSize = 36,
+  messageSize = 30,
+  buttonSize = 36,
+  titleWeight = 'normal',
+  messageMaxLines = 5,
+  actions = [{ label: '確定' }],
+  dismissible = true,
+  testID = 'message-dialog',
+}: MessageDialogOptions): DialogHandle {
+  return openDialog(
+    (close) => (
+      <View style={styles.card} testID={testID} accessibilityRole="alert">
+        <ResponsiveText text={title} size={titleSize} fontWeight={titleWeight} />
+        <View style={styles.message}>
+          <ResponsiveText text={message} size={messageSize} maxLines={messageMaxLines} />
+        </View>
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.label}
+              testID={action.testID ?? `dialog-button-${action.label}`}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={styles.button}
+              onPress={() => {
+                close();
+                action.onPress?.();
+              }}
+            >
+              <ResponsiveText text={action.label} size={buttonSize} />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    ),
+    { dismissible },
+  );
+}
+
+/** The wishlist's confirmation. */
+export function showNormalDialog(message: string): DialogHandle {
+  return showMessageDialog({ title: '願望清單', message, testID: 'normal-dialog' });
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  center: { width: '85%', maxWidth: 420 },
+  card: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
+  message: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
+});

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/pages/placeholder';
+
+export function CategoryPage() {
+  return <Placeholder name="CategoryPage" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/pages/placeholder';
+
+export function LoginPage() {
+  return <Placeholder name="LoginPage" pushed />;
+}

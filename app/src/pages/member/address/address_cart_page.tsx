@@ -1,0 +1,5 @@
+import { Placeholder } from '@/pages/placeholder';
+
+export function AddressCartAddPage() {
+  return <Placeholder name="AddressCartAddPage" pushed />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/pages/placeholder';
+
+export function InformationPage() {
+  return <Placeholder name="InformationPage" pushed />;
+}

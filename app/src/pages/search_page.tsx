@@ -1,0 +1,5 @@
+import { Placeholder } from '@/pages/placeholder';
+
+export function SearchPage() {
+  return <Placeholder name="SearchPage" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/pages/placeholder';
+
+export function ShopCartPage() {
+  return <Placeholder name="ShopCartPage" pushed />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/pages/placeholder';
+
+export function ShopPage() {
+  return <Placeholder name="ShopPage" />;
+}

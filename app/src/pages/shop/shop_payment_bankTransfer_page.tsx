@@ -1,0 +1,5 @@
+import { Placeholder } from '@/pages/placeholder';
+
+export function ShopPaymentBankTransferPage() {
+  return <Placeholder name="ShopPaymentBankTransferPage" pushed />;
+}

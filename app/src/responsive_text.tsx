@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { Text, useWindowDimensions, type TextStyle } from 'react-native';
+
+/** W / 360 × size × T / D: follows the screen width, text scale and pixel ratio. */
+export function responsiveFontSize(
+  width: number,
+  size: number,
+  textScale: number,
+  pixelRatio: number,
+): number {
+  return ((width / 360) * size * textScale) / (pixelRatio || 1);
+}
+
+export interface ResponsiveTextProps {
+  text: string;
+  size: number;
+  fontWeight?: TextStyle['fontWeight'];
+  color?: string;
+  maxLines?: number;
+  /** Accepted for callers' sake; excess text is always clipped. */
+  overflow?: 'clip' | 'ellipsis' | 'fade' | 'visible';
+  textAlign?: TextStyle['textAlign'];
+  decoration?: TextStyle['textDecorationLine'];
+  testID?: string;
+}
+
+export const ResponsiveText = memo(function ResponsiveText({
+  text,
+  size,
+  fontWeight = 'normal',
+  color = 'black',
+  maxLines = 1,
+  textAlign = 'left',
+  decoration = 'none',
+  testID,
+}: ResponsiveTextProps) {
+  const { width, fontScale, scale } = useWindowDimensions();
+  return (
+    <Text
+      testID={testID}
+      // The text scale is already part of the size.
+      allowFontScaling={false}
+      numberOfLines={maxLines}
+      ellipsizeMode="clip"
+      style={{
+        fontSize: responsiveFontSize(width, size, fontScale, scale),
+        fontWeight,
+        color,
+        textAlign,
+        textDecorationLine: decoration,
+      }}
+    >
+      {text}
+    </Text>
+  );
+});

@@ -1,0 +1,33 @@
+import { settings } from '@/settings';
+import { resetNotifications } from '@/test/fakes/notifications';
+import { resetPush } from '@/test/fakes/push_messaging';
+
+// Every console line of every test is scanned: the access key must never appear.
+const lines: string[] = [];
+for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  const original = console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    lines.push(
+      args
+        .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg)))
+        .join(' '),
+    );
+    original(...args);
+  };
+}
+
+/** Console lines written so far in the current test. */
+export function consoleLines(): readonly string[] {
+  return lines;
+}
+
+afterEach(() => {
+  const key = settings().apiKey;
+  const leaked = key ? lines.filter((line) => line.includes(key)) : [];
+  lines.length = 0;
+  resetNotifications();
+  resetPush();
+  if (leaked.length > 0) {
+    throw new Error(`A console line contained the access key:\n${leaked.join('\n')}`);
+  }
+});

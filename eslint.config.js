@@ -1,0 +1,97 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const platformLibraries = [
+  'react-native-webview',
+  'expo-notifications',
+  '@react-native-firebase/*',
+  'firebase',
+  'firebase/*',
+  'expo-local-authentication',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
+  'expo-screen-orientation',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      '**/node_modules/**',
+      'app/dist/**',
+      'app/.expo/**',
+      'app/.native-check/**',
+      'demo-store/data/**',
+      'e2e/screenshots/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: ['app/tsconfig.json', 'demo-store/tsconfig.json', 'e2e/tsconfig.json'],
+        },
+      },
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformLibraries,
+              message: 'Platform services are reached through their seam in src/platform/.',
+            },
+            { group: ['../*', '../../*'], message: 'Import through the @/ alias.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through HttpClient in src/api/http.ts.' },
+      ],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: [
+      'app/src/platform/**',
+      'app/src/test/**',
+      'app/src/**/*.test.ts',
+      'app/src/**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['scripts/**', '**/*.config.js', '**/*.cjs'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
+  },
+  {
+    files: ['**/test/**', '**/*.test.ts', '**/*.test.tsx', '**/*.config.js', 'scripts/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['app/src/api/http.ts', 'app/src/test/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['app/src/api/log.ts', 'app/src/test/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,74 @@
+// Exports the web build to app/dist unless it is already up to date with
+// the sources and the settings baked into it.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { loadEnv, root } from './env.mjs';
+
+const SETTINGS = [
+  'STORE_BASE_URL',
+  'STORE_API_KEY',
+  'PAYMENT_BASE_URL',
+  'LINE_LINK',
+  'MESSENGER_LINK',
+  'TRACKING_CODE',
+  'FIREBASE_API_KEY',
+  'FIREBASE_APP_ID',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_STORAGE_BUCKET',
+];
+
+function newestMtime(entry) {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name === 'dist' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+export function buildWeb({ force = false } = {}) {
+  loadEnv();
+  const app = path.join(root, 'app');
+  const dist = path.join(app, 'dist');
+  const stampFile = path.join(dist, '.build-stamp');
+  const inputs = [
+    'src',
+    'assets',
+    'index.ts',
+    'app.config.ts',
+    'package.json',
+    'metro.config.js',
+    'babel.config.js',
+  ]
+    .map((name) => newestMtime(path.join(app, name)))
+    .concat(newestMtime(path.join(root, 'package-lock.json')));
+  // The settings are hashed, never written out: the key is among them.
+  const settings = crypto
+    .createHash('sha256')
+    .update(JSON.stringify(SETTINGS.map((name) => process.env[name] ?? '')))
+    .digest('hex');
+  const stamp = JSON.stringify({ newest: Math.max(...inputs), settings });
+  if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
+    console.log('Web build is up to date.');
+    return;
+  }
+  console.log('Exporting the web build…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: app,
+    stdio: 'inherit',
+    env: { ...process.env, CI: process.env.CI ?? '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  fs.writeFileSync(stampFile, stamp);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb({ force: process.argv.includes('--force') });
+}

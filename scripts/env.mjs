@@ -1,0 +1,3 @@
+import env from './env.cjs';
+
+export const { root, readEnvFile, envFileValues, loadEnv, findChromium } = env;

@@ -1,0 +1,24 @@
+// `npm start`: the web build and the demo store on one origin.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { buildWeb } from './build_web.mjs';
+import { root } from './env.mjs';
+
+buildWeb();
+const port = process.env.PORT ?? '8080';
+const child = spawn(
+  'npx',
+  [
+    'tsx',
+    path.join(root, 'demo-store/src/cli.ts'),
+    '--port',
+    port,
+    '--web-root',
+    path.join(root, 'app/dist'),
+    ...process.argv.slice(2),
+  ],
+  { stdio: 'inherit', env: process.env },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));
