@@ -23,6 +23,9 @@ const esm = [
   'css-what',
   'nth-check',
   'boolbase',
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
 ];
 
 const transformIgnorePatterns = [

@@ -1,7 +1,12 @@
 // Runs before each test file's modules load.
-import { fetch, FormData, Headers, Request, Response } from 'undici';
+
+// undici reports resource timings through a hook the test environment lacks;
+// it reads the hook when it loads, so this comes first.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
 
 // jest-expo's fetch returns no body from a real server; talk HTTP with undici's.
+const { fetch, FormData, Headers, Request, Response } = require('undici');
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
