@@ -5,6 +5,40 @@
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
 
+// The web project runs in jsdom, which lacks what undici needs to load.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const util = require('node:util');
+  const streams = require('node:stream/web');
+  Object.assign(globalThis, {
+    TextEncoder: util.TextEncoder,
+    TextDecoder: util.TextDecoder,
+    ReadableStream: streams.ReadableStream,
+    WritableStream: streams.WritableStream,
+    TransformStream: streams.TransformStream,
+  });
+}
+if (typeof globalThis.setImmediate === 'undefined') {
+  const timers = require('node:timers');
+  Object.assign(globalThis, {
+    setImmediate: timers.setImmediate,
+    clearImmediate: timers.clearImmediate,
+  });
+}
+
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
 // jest-expo's fetch returns no body from a real server; talk HTTP with undici's.
 const { fetch, FormData, Headers, Request, Response } = require('undici');
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
