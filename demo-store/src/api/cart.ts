@@ -1,0 +1,191 @@
+import { formatPrice, storeTimestamp } from '../format';
+import { badRequest, parseId, type Params } from '../params';
+import type { Db, Json } from '../types';
+import { findProduct } from './catalog';
+import { customerExists, done, formOf, refused, type ApiHandler } from './context';
+
+export const MAX_LINE_QUANTITY = 9999;
+
+interface CartRow {
+  cart_id: number;
+  customer_id: number;
+  product_id: number;
+  quantity: number;
+  option: string;
+  date_added: string;
+}
+
+interface OptionDef {
+  product_option_id: number;
+  name: string;
+  type: string;
+  required: number;
+}
+
+function isCalendarDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return (
+    d.getUTCFullYear() === Number(m[1]) &&
+    d.getUTCMonth() === Number(m[2]) - 1 &&
+    d.getUTCDate() === Number(m[3])
+  );
+}
+
+/**
+ * The "option[<id>]" fields of an add-to-cart form as the line's option map (option id → value id
+ * or date), each checked against the product's own options.
+ */
+function chosenOptions(
+  db: Db,
+  productId: number,
+  form: Params,
+): { chosen: [string, string][]; missing?: string } {
+  const defs = db
+    .prepare<[number], OptionDef>(
+      'SELECT product_option_id, name, type, required FROM product_option WHERE product_id = ?',
+    )
+    .all(productId);
+  const valueOf = db.prepare<[number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM product_option_value WHERE product_option_value_id = ? AND product_option_id = ?',
+  );
+  const chosen: [string, string][] = [];
+  for (const [name, value] of form.entries) {
+    if (!name.startsWith('option')) continue;
+    const m = /^option\[(\d{1,10})\]$/.exec(name);
+    if (!m) throw badRequest(`malformed option field: ${name.slice(0, 40)}`);
+    const optionId = parseId(m[1], name);
+    if (chosen.some(([id]) => id === String(optionId))) continue;
+    const def = defs.find((d) => d.product_option_id === optionId);
+    if (!def) throw badRequest(`option ${optionId} is not an option of product ${productId}`);
+    if (def.type === 'date') {
+      if (!isCalendarDate(value)) throw badRequest(`option ${optionId} needs a date (yyyy-MM-dd)`);
+      chosen.push([String(optionId), value]);
+      continue;
+    }
+    const valueId = parseId(value, name);
+    if (valueOf.get(valueId, optionId)?.n !== 1)
+      throw badRequest(`value ${valueId} is not a value of option ${optionId}`);
+    chosen.push([String(optionId), String(valueId)]);
+  }
+  const missing = defs.find(
+    (d) => d.required === 1 && !chosen.some(([id]) => id === String(d.product_option_id)),
+  );
+  return { chosen, missing: missing?.name };
+}
+
+const sameOptions = (a: string, b: string): boolean => {
+  const sorted = (text: string): string =>
+    JSON.stringify(
+      Object.entries(JSON.parse(text) as Record<string, string>).sort(([x], [y]) =>
+        x.localeCompare(y),
+      ),
+    );
+  return sorted(a) === sorted(b);
+};
+
+const add: ApiHandler = (req) => {
+  const { db, query } = req;
+  const customerId = query.id('customer_id');
+  const form = formOf(req);
+  const productId = form.id('product_id');
+  const quantity = form.int('quantity', 1, MAX_LINE_QUANTITY);
+  const { chosen, missing } = chosenOptions(db, productId, form);
+  if (!customerExists(db, customerId)) return refused('請先登入會員');
+  const product = findProduct(db, productId);
+  if (!product) return refused('找不到此商品');
+  if (product.quantity <= 0) return refused('商品已售完');
+  if (missing) return refused(`請選擇${missing}`);
+  const option = JSON.stringify(Object.fromEntries(chosen));
+  return db.transaction(() => {
+    const existing = db
+      .prepare<[number, number], CartRow>(
+        'SELECT * FROM cart WHERE customer_id = ? AND product_id = ?',
+      )
+      .all(customerId, productId)
+      .find((line) => sameOptions(line.option, option));
+    if (existing) {
+      db.prepare('UPDATE cart SET quantity = MIN(?, quantity + ?) WHERE cart_id = ?').run(
+        MAX_LINE_QUANTITY,
+        quantity,
+        existing.cart_id,
+      );
+      return done('已加入購物車', { cart_id: String(existing.cart_id) });
+    }
+    const result = db
+      .prepare(
+        'INSERT INTO cart (customer_id, product_id, quantity, option, date_added) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(customerId, productId, quantity, option, storeTimestamp());
+    return done('已加入購物車', { cart_id: String(result.lastInsertRowid) });
+  })();
+};
+
+function cartLines(db: Db, customerId: number): CartRow[] {
+  return db
+    .prepare<[number], CartRow>('SELECT * FROM cart WHERE customer_id = ? ORDER BY cart_id')
+    .all(customerId);
+}
+
+const lineJson = (line: CartRow): Json => ({
+  cart_id: String(line.cart_id),
+  product_id: String(line.product_id),
+  quantity: String(line.quantity),
+  option: line.option,
+  date_added: line.date_added,
+});
+
+const list: ApiHandler = ({ db, query }) => {
+  const customerId = query.id('customer_id');
+  return done('ok', { customer_cart: cartLines(db, customerId).map(lineJson) });
+};
+
+// The checkout's cart also carries the totals of the lines that can still be bought.
+const checkoutList: ApiHandler = ({ db, query }) => {
+  const customerId = query.id('customer_id');
+  const lines = cartLines(db, customerId);
+  const subtotal = lines.reduce((sum, line) => {
+    const p = findProduct(db, line.product_id);
+    return p ? sum + (p.special ?? p.price) * line.quantity : sum;
+  }, 0);
+  return done('ok', {
+    customer_cart: lines.map(lineJson),
+    totals: [
+      { code: 'sub_total', title: '商品小計', value: subtotal, text: formatPrice(subtotal) },
+      { code: 'total', title: '總計', value: subtotal, text: formatPrice(subtotal) },
+    ],
+  });
+};
+
+const edit: ApiHandler = (req) => {
+  const customerId = req.query.id('customer_id');
+  const cartId = req.query.id('cart_id');
+  const quantity = formOf(req).int('quantity', 0, MAX_LINE_QUANTITY);
+  const result =
+    quantity === 0
+      ? req.db
+          .prepare('DELETE FROM cart WHERE cart_id = ? AND customer_id = ?')
+          .run(cartId, customerId)
+      : req.db
+          .prepare('UPDATE cart SET quantity = ? WHERE cart_id = ? AND customer_id = ?')
+          .run(quantity, cartId, customerId);
+  return result.changes === 1 ? done('購物車已更新') : refused('購物車沒有這個項目');
+};
+
+const remove: ApiHandler = ({ db, query }) => {
+  const customerId = query.id('customer_id');
+  const cartId = query.id('cart_id');
+  const result = db
+    .prepare('DELETE FROM cart WHERE cart_id = ? AND customer_id = ?')
+    .run(cartId, customerId);
+  return result.changes === 1 ? done('已從購物車移除') : refused('購物車沒有這個項目');
+};
+
+export const cartRoutes: Record<string, ApiHandler> = {
+  'POST zumra_appcustomer_cart/add': add,
+  'GET zumra_customer_cart': list,
+  'GET zumra_appcustomer_cart': checkoutList,
+  'POST zumra_customer_cart/edit': edit,
+  'GET zumra_customer_cart/remove': remove,
+};

@@ -1,0 +1,128 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { deleteDatabaseFile, getSetting, openDatabase } from './db';
+import { DEMO_CUSTOMER, isSeeded, seedDatabase } from './seed';
+import { createApp, createListener, listen } from './server';
+import type { SeedKind } from './types';
+
+const USAGE = `usage: tsx demo-store/src/cli.ts [--port N] [--host H] [--web-root DIR] [--reset] [--seed default|bench] [--db FILE]`;
+
+interface Options {
+  port: number;
+  host: string;
+  webRoot?: string;
+  reset: boolean;
+  seed: SeedKind;
+  dbFile?: string;
+}
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = {
+    port: Number(process.env.PORT ?? 8080),
+    host: '127.0.0.1',
+    reset: false,
+    seed: 'default',
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = (): string => {
+      const v = argv[++i];
+      if (v === undefined) fail(`${arg} needs a value\n${USAGE}`);
+      return v;
+    };
+    if (arg === '--port') options.port = Number(value());
+    else if (arg === '--host') options.host = value();
+    else if (arg === '--web-root') options.webRoot = path.resolve(value());
+    else if (arg === '--db') options.dbFile = path.resolve(value());
+    else if (arg === '--reset') options.reset = true;
+    else if (arg === '--seed') {
+      const seed = value();
+      if (seed !== 'default' && seed !== 'bench') fail(`--seed must be default or bench\n${USAGE}`);
+      options.seed = seed;
+    } else if (arg === '--help' || arg === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    } else fail(`unknown argument: ${arg}\n${USAGE}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
+    fail(`--port must be 0 to 65535`);
+  if (options.webRoot && !fs.existsSync(path.join(options.webRoot, 'index.html'))) {
+    fail(`--web-root ${options.webRoot} holds no index.html (build the web app first)`);
+  }
+  return options;
+}
+
+const shown = (file: string): string => {
+  const relative = path.relative(process.cwd(), file);
+  return relative === '' || relative.startsWith('..') ? file : relative;
+};
+
+async function main(): Promise<void> {
+  const apiKey = process.env.STORE_API_KEY ?? '';
+  if (apiKey === '') {
+    console.error(
+      'STORE_API_KEY is not set: the demo store needs the access key the app sends (see .env.example).',
+    );
+    process.exit(1);
+  }
+  if (!/^[A-Za-z0-9]{16,256}$/.test(apiKey)) {
+    console.error('STORE_API_KEY must be 16 to 256 letters and digits.');
+    process.exit(1);
+  }
+  const options = parseArgs(process.argv.slice(2));
+  // the bench catalogue lives in its own file, so that benchmarking leaves the demo data alone
+  const dbFile =
+    options.dbFile ??
+    path.resolve(
+      __dirname,
+      '..',
+      'data',
+      options.seed === 'bench' ? 'bench.sqlite' : 'store.sqlite',
+    );
+  if (options.reset) deleteDatabaseFile(dbFile);
+  const db = openDatabase(dbFile);
+  if (!isSeeded(db)) await seedDatabase(db, options.seed);
+  const seeded = getSetting(db, 'seed');
+  if (seeded !== options.seed) {
+    console.warn(
+      `note: ${shown(dbFile)} holds the "${seeded}" seed; add --reset to reseed with "${options.seed}".`,
+    );
+  }
+
+  const app = createApp({ db, apiKey, webRoot: options.webRoot });
+  const server = await listen(createListener(app), options.port, options.host);
+  const port = new URL(server.url).port;
+  const local = ['127.0.0.1', '0.0.0.0', '::', '::1', 'localhost'].includes(options.host);
+  console.log(`Demo store running at ${local ? `http://localhost:${port}` : server.url}`);
+  if (options.host === '0.0.0.0' || options.host === '::')
+    console.log('  (listening on every network interface)');
+  console.log(
+    options.webRoot
+      ? `  web app:    ${shown(options.webRoot)}`
+      : '  web app:    none (--web-root not given)',
+  );
+  console.log(`  database:   ${shown(dbFile)} (${seeded} seed)`);
+  console.log(`  demo login: ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.password}`);
+
+  const stop = (): void => {
+    server.close().finally(() => {
+      db.close();
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `demo store failed to start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});
