@@ -14,6 +14,9 @@ test('the shell opens on the home tab with the logo and five tabs', async ({ pag
   await expect(page.getByTestId('drawer').getByText('您好')).toBeVisible();
   await expect(page.getByTestId('drawer-member')).toBeVisible();
   await expect(page.getByTestId('drawer-customer-service')).toBeVisible();
+  // Let the drawer finish sliding in.
+  await expect(page.getByTestId('drawer-member')).toHaveJSProperty('offsetLeft', 0);
+  await page.waitForTimeout(500);
   await screenshot(page, 'drawer');
 });
 

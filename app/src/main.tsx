@@ -217,7 +217,7 @@ export function MyHomePage() {
                 testID={`tab-${i}`}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
-                accessibilityState={{ selected: i === index }}
+                aria-selected={i === index}
                 style={styles.tab}
                 onPress={() => onItemTapped(i)}
               >
