@@ -1,0 +1,138 @@
+import { selectAll } from 'css-select';
+import type { AnyNode, Element } from 'domhandler';
+import { getAttributeValue } from 'domutils';
+import { parseDocument } from 'htmlparser2';
+
+import { body, isStatus200, msgStatus } from '@/api/answers';
+import { HttpClientError, sharedClient } from '@/api/http';
+import { asObject, firstOf, listOf, reqList } from '@/api/json';
+import { errorText, log } from '@/api/log';
+import {
+  appCartAddUrl,
+  appProductUrl,
+  productLinkBase,
+  wishlistAddUrl,
+  wishlistRemoveUrl,
+  wishlistUrl,
+} from '@/api/routes';
+import { descriptionJsonToHtml } from '@/pages/product_detail/description';
+import { ProductOption, type ProductDetailData } from '@/pages/product_detail/records';
+import { session } from '@/session';
+import { settings } from '@/settings';
+
+export const LOAD_FAILED = 'Failed to load product detail';
+
+/** The storefront page's pictures: the "href" of each ".thumbnail", in page order. */
+export function pictureUrls(html: string): string[] {
+  const pictures: string[] = [];
+  for (const element of selectAll<AnyNode, Element>('.thumbnail', parseDocument(html))) {
+    const href = getAttributeValue(element, 'href');
+    if (href !== undefined) pictures.push(href);
+  }
+  return pictures;
+}
+
+async function loadPictures(href: unknown): Promise<string[]> {
+  if (href === null || href === undefined) return [];
+  if (typeof href !== 'string') throw new Error('href is not a string');
+  const page = await sharedClient().get(href.split('&amp;').join('&'));
+  if (typeof page.data !== 'string') throw new Error('the storefront page is not HTML');
+  return pictureUrls(page.data);
+}
+
+/** The product with its pictures and description HTML; any failure is the one load failure. */
+export async function getProductDetail(productId: string): Promise<ProductDetailData> {
+  try {
+    const response = await sharedClient().get(appProductUrl(productId, session.customerId));
+    if (!isStatus200(response)) throw new Error(`status ${response.status}`);
+    const product = firstOf(body(response), 'product');
+    const images = await loadPictures(product.href);
+    const options = listOf(product, 'options', ProductOption.fromJson);
+    const blocks = reqList(product, 'description_json').map((block) =>
+      asObject(block, 'description_json'),
+    );
+    const details = { ...product, images, description_html: descriptionJsonToHtml(blocks) };
+    return { details, options };
+  } catch {
+    throw new Error(LOAD_FAILED);
+  }
+}
+
+/**
+ * Whether the product is on the customer's wishlist; undefined when the
+ * answer says nothing (not 200, or refused) or the check failed.
+ */
+export async function checkWishlistStatus(productId: string): Promise<boolean | undefined> {
+  try {
+    const response = await sharedClient().get(wishlistUrl(session.customerId));
+    if (!isStatus200(response) || !msgStatus(response)) return undefined;
+    // A numeric "product_id" never equals the id text.
+    return listOf(body(response), 'customer_wishlist', (entry) => entry.product_id).some(
+      (id) => id === productId,
+    );
+  } catch (error) {
+    log('Failed to load wishlist status: ', errorText(error));
+    return undefined;
+  }
+}
+
+async function changeWishlist(url: string, failure: string): Promise<boolean> {
+  try {
+    const response = await sharedClient().get(url);
+    return isStatus200(response) && msgStatus(response);
+  } catch (error) {
+    log(failure, errorText(error));
+    return false;
+  }
+}
+
+/** True when the backend took the product onto the wishlist. */
+export function addToWishlist(productId: string): Promise<boolean> {
+  return changeWishlist(
+    wishlistAddUrl(session.customerId, productId),
+    'Failed to add to wishlist: ',
+  );
+}
+
+/** True when the backend took the product off the wishlist. */
+export function removeFromWishlist(productId: string): Promise<boolean> {
+  return changeWishlist(
+    wishlistRemoveUrl(session.customerId, productId),
+    'Failed to remove from wishlist: ',
+  );
+}
+
+/**
+ * Posts the product, its quantity and its options (in the order they were
+ * first chosen) to the backend cart. A client failure is logged and the
+ * operation ends normally; an answer without "message" fails.
+ */
+export async function addToCart(
+  productId: string,
+  quantity: number,
+  options: ReadonlyMap<string, string>,
+): Promise<void> {
+  const fields: [string, string][] = [
+    ['product_id', productId],
+    ['quantity', String(quantity)],
+  ];
+  for (const [optionId, value] of options) fields.push([`option[${optionId}]`, value]);
+  let response;
+  try {
+    response = await sharedClient().postForm(appCartAddUrl(session.customerId), fields);
+  } catch (error) {
+    if (error instanceof HttpClientError) {
+      log(errorText(error));
+      return;
+    }
+    throw error;
+  }
+  // Read for its shape only: the screen shows nothing either way.
+  msgStatus(response);
+}
+
+/** The storefront link the share control sends; "&amp;" stands as the storefront writes it. */
+export function shareTextFor(productId: string): string {
+  const link = `${productLinkBase()}&amp;product_id=${productId}`;
+  return session.isLoggedIn ? `${link}&tracking=${settings().trackingCode}` : link;
+}

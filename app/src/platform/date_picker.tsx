@@ -1,0 +1,92 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openDialog } from '@/dialogs';
+import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
+
+export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
+
+function pickOnAndroid({ initial, first, last }: DatePickRequest): Promise<Date | null> {
+  return new Promise((resolve) => {
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value: initial,
+      minimumDate: first,
+      maximumDate: last,
+      onValueChange: (_event, date) => resolve(date),
+      onDismiss: () => resolve(null),
+    });
+  });
+}
+
+function Calendar({
+  request,
+  onDone,
+}: {
+  request: DatePickRequest;
+  onDone: (date: Date | null) => void;
+}) {
+  const [date, setDate] = useState(request.initial);
+  return (
+    <View style={styles.card} testID="date-picker-dialog">
+      <DateTimePicker
+        testID="date-picker"
+        mode="date"
+        display="inline"
+        value={date}
+        minimumDate={request.first}
+        maximumDate={request.last}
+        onValueChange={(_event, picked) => setDate(picked)}
+      />
+      <View style={styles.actions}>
+        <Pressable
+          testID="date-picker-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          style={styles.button}
+          onPress={() => onDone(null)}
+        >
+          <Text style={styles.label}>取消</Text>
+        </Pressable>
+        <Pressable
+          testID="date-picker-confirm"
+          accessibilityRole="button"
+          accessibilityLabel="確定"
+          style={styles.button}
+          onPress={() => onDone(date)}
+        >
+          <Text style={styles.label}>確定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// iOS has no picker dialog of its own: the inline calendar sits in one of ours.
+function pickInDialog(request: DatePickRequest): Promise<Date | null> {
+  return new Promise((resolve) => {
+    let picked: Date | null = null;
+    const dialog = openDialog((close) => (
+      <Calendar
+        request={request}
+        onDone={(date) => {
+          picked = date;
+          close();
+        }}
+      />
+    ));
+    void dialog.closed.then(() => resolve(picked));
+  });
+}
+
+export const datePicker: DatePicker = {
+  pick: (request) => (Platform.OS === 'android' ? pickOnAndroid(request) : pickInDialog(request)),
+};
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 8, padding: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 36 },
+  label: { fontSize: 16, color: '#1565C0' },
+});
