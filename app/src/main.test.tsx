@@ -77,7 +77,7 @@ describe('the shell', () => {
     fireEvent.press(screen.getByTestId('drawer-button'));
     fireEvent.press(screen.getByTestId('drawer-member', { includeHiddenElements: true }));
     await waitFor(() =>
-      expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual([
+      expect((navigationRef.getRootState()?.routes ?? []).map((route) => route.name)).toEqual([
         'MyApp',
         'MyApp',
       ]),
