@@ -1,5 +1,298 @@
-import { Placeholder } from '@/pages/placeholder';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function CategoryDetailPage() {
-  return <Placeholder name="CategoryDetailPage" pushed />;
+import { imgUrl } from '@/api/addresses';
+import { body } from '@/api/answers';
+import { freshClient, type HttpClient } from '@/api/http';
+import { listOf, reqString, type JsonObject } from '@/api/json';
+import { categoryProductsUrl } from '@/api/routes';
+import type { ScreenProps } from '@/navigation';
+import { NetworkImage } from '@/network_image';
+
+const TITLE_COLOR = '#4F4E4C';
+
+export class SortOption {
+  static readonly defaultSort = new SortOption('defaultSort', '預設', 'p.sort_order', 'ASC');
+  static readonly nameAsc = new SortOption('nameAsc', '名稱 (A-Z)', 'pd.name', 'ASC');
+  static readonly nameDesc = new SortOption('nameDesc', '名稱 (Z-A)', 'pd.name', 'DESC');
+  static readonly priceLowHigh = new SortOption('priceLowHigh', '價格 (低 > 高)', 'p.price', 'ASC');
+  static readonly priceHighLow = new SortOption(
+    'priceHighLow',
+    '價格 (高 > 低)',
+    'p.price',
+    'DESC',
+  );
+  static readonly modelAsc = new SortOption('modelAsc', '型號 (A-Z)', 'p.model', 'ASC');
+  static readonly modelDesc = new SortOption('modelDesc', '型號 (Z-A)', 'p.model', 'DESC');
+
+  /** Every member, in the order the drop-down lists them. */
+  static readonly values: readonly SortOption[] = [
+    SortOption.defaultSort,
+    SortOption.nameAsc,
+    SortOption.nameDesc,
+    SortOption.priceLowHigh,
+    SortOption.priceHighLow,
+    SortOption.modelAsc,
+    SortOption.modelDesc,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+    readonly sort: string,
+    readonly order: 'ASC' | 'DESC',
+  ) {}
+
+  static byName(name: string): SortOption | undefined {
+    return SortOption.values.find((option) => option.name === name);
+  }
 }
+
+/** One product of the category's list (this screen's own record, not the category tree's). */
+export class Category {
+  constructor(
+    readonly productId: string,
+    readonly name: string,
+    /** Already a complete address. */
+    readonly thumb: string,
+    readonly price: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Category {
+    // Not shown, but an answer without it is not a product list.
+    reqString(json, 'href');
+    return new Category(
+      reqString(json, 'product_id'),
+      reqString(json, 'name'),
+      imgUrl() + reqString(json, 'thumb'),
+      reqString(json, 'price'),
+    );
+  }
+}
+
+export async function loadCategoryProducts(
+  client: HttpClient,
+  categoryId: string,
+  sortOption: SortOption,
+): Promise<Category[]> {
+  const response = await client.get(
+    categoryProductsUrl(categoryId, sortOption.order, sortOption.sort),
+  );
+  return listOf(body(response), 'products', Category.fromJson);
+}
+
+function ProductTile({
+  product,
+  width,
+  onOpen,
+}: {
+  product: Category;
+  width: number;
+  onOpen: (productId: string) => void;
+}) {
+  const open = () => onOpen(product.productId);
+  return (
+    <View style={{ width, height: width / 0.7 }} testID={`product-${product.productId}`}>
+      <View style={styles.card}>
+        <Pressable
+          testID={`product-image-${product.productId}`}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={product.name}
+          style={styles.imageArea}
+          onPress={open}
+        >
+          <NetworkImage
+            testID={`product-thumb-${product.productId}`}
+            uri={product.thumb}
+            style={styles.fill}
+          />
+        </Pressable>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+        <Text style={styles.price} testID={`product-price-${product.productId}`}>
+          {product.price}
+        </Text>
+        <Pressable
+          testID={`product-cart-${product.productId}`}
+          accessibilityRole="button"
+          accessibilityLabel={`加入購物車 ${product.name}`}
+          style={styles.cartButton}
+          onPress={open}
+        >
+          <Text style={styles.cartLabel}>加入購物車</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryDetailPage'>) {
+  const { categoryId, name } = route.params;
+  const { width } = useWindowDimensions();
+  const [products, setProducts] = useState<readonly Category[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [sortOption, setSortOption] = useState(SortOption.defaultSort);
+
+  // Every load in flight, so closing the page drops their answers.
+  const clients = useRef(new Set<HttpClient>());
+  useEffect(() => {
+    const inFlight = clients.current;
+    return () => {
+      for (const client of inFlight) client.close();
+      inFlight.clear();
+    };
+  }, []);
+
+  const fetchCategory = useCallback(
+    (option: SortOption) => {
+      const client = freshClient();
+      clients.current.add(client);
+      return loadCategoryProducts(client, categoryId, option)
+        .then(
+          // Each answer replaces the list when it lands: the last to finish wins.
+          (list) => {
+            if (!client.closed) setProducts(list);
+          },
+          () => {
+            // The previous list stays; the shopper can pick the order again.
+          },
+        )
+        .finally(() => {
+          if (!client.closed) setIsLoading(false);
+          clients.current.delete(client);
+        });
+    },
+    [categoryId],
+  );
+
+  useEffect(() => {
+    void fetchCategory(SortOption.defaultSort);
+  }, [fetchCategory]);
+
+  const onSortChange = (value: string) => {
+    const option = SortOption.byName(value);
+    if (!option) return;
+    setSortOption(option);
+    void fetchCategory(option);
+  };
+
+  const openProduct = useCallback(
+    (productId: string) => navigation.push('ProductDetailPage', { productId }),
+    [navigation],
+  );
+
+  const tileWidth = width / 2;
+  return (
+    <SafeAreaView testID="CategoryDetailPage" style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.titleBar}>
+        <Pressable
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+        >
+          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
+        </Pressable>
+        <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+          產品列表 - {name}
+        </Text>
+      </View>
+      <View style={styles.sortRow}>
+        <Picker
+          testID="sort-picker"
+          accessibilityLabel="排序方式"
+          mode="dropdown"
+          selectedValue={sortOption.name}
+          onValueChange={(value) => onSortChange(String(value))}
+          style={styles.picker}
+          itemStyle={styles.pickerItem}
+        >
+          {SortOption.values.map((option) => (
+            <Picker.Item key={option.name} label={option.label} value={option.name} />
+          ))}
+        </Picker>
+      </View>
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="products-loading" color={TITLE_COLOR} />
+        </View>
+      ) : (
+        <FlatList
+          testID="product-grid"
+          style={styles.grid}
+          data={products}
+          numColumns={2}
+          keyExtractor={(item, index) => `${index}-${item.productId}`}
+          renderItem={({ item }) => (
+            <ProductTile product={item} width={tileWidth} onOpen={openProduct} />
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  titleText: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginRight: 16 },
+  sortRow: { alignItems: 'center', paddingVertical: 8 },
+  picker: { width: 200, color: 'black', fontSize: 16 },
+  pickerItem: { fontSize: 16, height: 120 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { flex: 1 },
+  card: {
+    flex: 1,
+    margin: 4,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  imageArea: { flex: 1 },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  name: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: 'black',
+    paddingHorizontal: 4,
+  },
+  price: { fontSize: 16, textAlign: 'center', color: 'black' },
+  cartButton: {
+    marginHorizontal: 4,
+    marginVertical: 4,
+    backgroundColor: 'white',
+    borderWidth: 2,
+    borderColor: '#4F4E4C',
+    borderRadius: 6,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  cartLabel: { fontSize: 18, color: '#4F4E4C' },
+});

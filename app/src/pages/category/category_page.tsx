@@ -1,5 +1,245 @@
-import { Placeholder } from '@/pages/placeholder';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { body } from '@/api/answers';
+import { freshClient } from '@/api/http';
+import { listOf, RecordError, stringOr, type JsonObject } from '@/api/json';
+import { errorText } from '@/api/log';
+import { allCategoriesUrl } from '@/api/routes';
+import type { RootStackParamList } from '@/navigation';
+import { NetworkImage } from '@/network_image';
+import { ResponsiveText } from '@/responsive_text';
+
+const TITLE_COLOR = '#4F4E4C';
+
+/** One category and its subtree. */
+export class Category {
+  constructor(
+    readonly name: string,
+    /** A complete address, used as it is; "" when the category has none. */
+    readonly image: string,
+    readonly categoryId: string,
+    readonly children: readonly Category[],
+  ) {}
+
+  static fromJson(json: JsonObject): Category {
+    // Unused, but a value of the wrong type still means a broken answer.
+    stringOr(json, 'column', '');
+    stringOr(json, 'href', '');
+    return new Category(
+      stringOr(json, 'name', ''),
+      stringOr(json, 'image', ''),
+      stringOr(json, 'category_id', ''),
+      readChildren(json),
+    );
+  }
+}
+
+function readChildren(json: JsonObject): Category[] {
+  const value = json.children;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new RecordError('children', 'expected a list or null');
+  return listOf(json, 'children', Category.fromJson);
+}
+
+export async function fetchCategories(): Promise<Category[]> {
+  const response = await freshClient().get(allCategoriesUrl());
+  if (response.status !== 200) throw new Error('Failed to load categories');
+  return listOf(body(response), 'categories', Category.fromJson);
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function CategoryImage({ uri, testID }: { uri: string; testID: string }) {
+  return (
+    <View style={styles.imageBox}>
+      <View style={styles.oval} testID={testID}>
+        {uri !== '' && (
+          <NetworkImage
+            testID={`${testID}-image`}
+            uri={uri}
+            style={styles.image}
+            accessibilityLabel="分類圖片"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function CategoryRow({
+  category,
+  index,
+  expanded,
+  onToggle,
+}: {
+  category: Category;
+  index: number;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const open = (target: Category) =>
+    navigation.push('CategoryDetailPage', { categoryId: target.categoryId, name: target.name });
+  return (
+    <View testID={`category-${index}`}>
+      <Pressable
+        testID={`category-toggle-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? `收合${category.name}` : `展開${category.name}`}
+        accessibilityState={{ expanded }}
+        style={styles.row}
+        onPress={onToggle}
+      >
+        <CategoryImage uri={category.image} testID={`category-image-${index}`} />
+        <Pressable
+          testID={`category-name-${index}`}
+          accessibilityRole="link"
+          accessibilityLabel={category.name}
+          style={styles.title}
+          onPress={() => open(category)}
+        >
+          <ResponsiveText text={category.name} size={32} />
+        </Pressable>
+        <View style={styles.spacer} />
+        <FontAwesome5
+          name={expanded ? 'chevron-up' : 'chevron-down'}
+          solid
+          size={16}
+          color="#757575"
+        />
+      </Pressable>
+      {/* Only the first two levels are shown; deeper ones are read and left out. */}
+      {expanded &&
+        category.children.map((child, childIndex) => (
+          <Pressable
+            key={`${childIndex}-${child.categoryId}`}
+            testID={`category-child-${index}-${childIndex}`}
+            accessibilityRole="link"
+            accessibilityLabel={child.name}
+            style={[styles.row, styles.childRow]}
+            onPress={() => open(child)}
+          >
+            <CategoryImage uri={child.image} testID={`category-image-${index}-${childIndex}`} />
+            <View style={styles.title}>
+              <ResponsiveText text={child.name} size={32} />
+            </View>
+          </Pressable>
+        ))}
+    </View>
+  );
+}
+
+type Load =
+  | { state: 'loading' }
+  | { state: 'failed'; error: unknown }
+  | { state: 'done'; categories: Category[] };
 
 export function CategoryPage() {
-  return <Placeholder name="CategoryPage" />;
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // Held by the list, not the rows, so a row scrolled away and back keeps its state.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const toggle = (index: number) =>
+    setExpanded((now) => {
+      const next = new Set(now);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+  useEffect(() => {
+    let shown = true;
+    fetchCategories().then(
+      (categories) => shown && setLoad({ state: 'done', categories }),
+      (error: unknown) => shown && setLoad({ state: 'failed', error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  let content;
+  if (load.state === 'loading') {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="categories-loading" color={TITLE_COLOR} />
+      </View>
+    );
+  } else if (load.state === 'failed') {
+    content = (
+      <View style={styles.centre}>
+        <Text testID="categories-error" style={styles.centredText}>
+          Error: {errorText(load.error)}
+        </Text>
+      </View>
+    );
+  } else {
+    content = (
+      <FlatList
+        testID="category-list"
+        data={load.categories}
+        keyExtractor={(item, index) => `${index}-${item.categoryId}`}
+        extraData={expanded}
+        renderItem={({ item, index }) => (
+          <CategoryRow
+            category={item}
+            index={index}
+            expanded={expanded.has(index)}
+            onToggle={() => toggle(index)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View testID="CategoryPage" style={styles.page}>
+      <View style={styles.titleBar}>
+        <Text style={styles.titleText} accessibilityRole="header">
+          分類
+        </Text>
+      </View>
+      <View style={styles.body}>{content}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  titleBar: {
+    height: 56,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  titleText: { fontSize: 20, fontWeight: '500', color: TITLE_COLOR },
+  body: { flex: 1, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 76,
+  },
+  childRow: { paddingLeft: 40 },
+  imageBox: { width: 56, height: 60, alignItems: 'center', justifyContent: 'center' },
+  oval: {
+    width: 56,
+    height: 60,
+    borderRadius: '50%',
+    borderWidth: 2,
+    borderColor: 'rgba(158, 158, 158, 0.3)',
+    backgroundColor: 'white',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 60, height: 60 },
+  title: { marginLeft: 16, flexShrink: 1 },
+  spacer: { flex: 1 },
+});
