@@ -35,6 +35,7 @@ export const test = base.extend<{ consoleLines: string[] }>({
 });
 
 export { expect };
+export type { Page } from '@playwright/test';
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto(baseUrl());
