@@ -63,6 +63,13 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
+    {
+      // The app config and its plugins run in Node, at build time.
+      displayName: 'config',
+      rootDir: '<rootDir>/app',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+    },
   ].concat(
     require('node:fs').existsSync(`${__dirname}/demo-store/jest.config.js`)
       ? ['<rootDir>/demo-store/jest.config.js']
