@@ -50,3 +50,31 @@ export function storeUrl(
   for (const [name, value] of rest) url += `&${name}=${encodeParam(value)}`;
   return url;
 }
+
+function decodeQueryPart(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A stray "%" is kept as written rather than failing the whole address.
+    return spaced;
+  }
+}
+
+/**
+ * The first value of query parameter `name` in an address, decoded; null when
+ * the address has no such parameter. Never fails, whatever the text.
+ */
+export function queryParameter(address: string, name: string): string | null {
+  const start = address.indexOf('?');
+  if (start < 0) return null;
+  const end = address.indexOf('#', start);
+  const query = address.slice(start + 1, end < 0 ? undefined : end);
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const equals = pair.indexOf('=');
+    const key = decodeQueryPart(equals < 0 ? pair : pair.slice(0, equals));
+    if (key === name) return equals < 0 ? '' : decodeQueryPart(pair.slice(equals + 1));
+  }
+  return null;
+}

@@ -86,6 +86,10 @@ describe('every route address', () => {
       routes.customerAddressRemoveUrl(7, '5'),
       `${A}/zumra_customer_address/remove&customer_id=7&address_id=5&api_key=K3y`,
     ],
+    [
+      routes.customerAddressRemoveUrl('8', '5'),
+      `${A}/zumra_customer_address/remove&customer_id=8&address_id=5&api_key=K3y`,
+    ],
     [routes.appAddressAddUrl(7), `${A}/zumra_appcustomer_address/add&customer_id=7&api_key=K3y`],
     [
       routes.appAddressShowUrl(7, '5'),
@@ -99,6 +103,10 @@ describe('every route address', () => {
     [
       routes.appAddressRemoveUrl(7, '5'),
       `${A}/zumra_appcustomer_address/remove&customer_id=7&address_id=5&api_key=K3y`,
+    ],
+    [
+      routes.appAddressRemoveUrl('8', '5'),
+      `${A}/zumra_appcustomer_address/remove&customer_id=8&address_id=5&api_key=K3y`,
     ],
     [routes.orderDataUrl(7), `${P}/api/product/order/data/7`],
     [routes.submitOrderUrl(7), `${P}/api/product/submit/7`],

@@ -108,7 +108,8 @@ export const countryUrl = (countryId: string) =>
   storeUrl('/zumra_country&country_id=', countryId, [key()]);
 export const customerAddressesUrl = (customerId: number) =>
   storeUrl('/zumra_customer_address&customer_id=', customerId, [key()]);
-export const customerAddressRemoveUrl = (customerId: number, addressId: string) =>
+/** The customer id is the one stored in the address record, sent as it came. */
+export const customerAddressRemoveUrl = (customerId: ParamValue, addressId: string) =>
   storeUrl('/zumra_customer_address/remove&customer_id=', customerId, [
     ['address_id', addressId],
     key(),
@@ -128,7 +129,7 @@ export const appAddressEditUrl = (customerId: number, addressId: string) =>
   ]);
 export const appAddressesUrl = (customerId: number) =>
   storeUrl('/zumra_appcustomer_address&customer_id=', customerId, [key()]);
-export const appAddressRemoveUrl = (customerId: number, addressId: string) =>
+export const appAddressRemoveUrl = (customerId: ParamValue, addressId: string) =>
   storeUrl('/zumra_appcustomer_address/remove&customer_id=', customerId, [
     ['address_id', addressId],
     key(),

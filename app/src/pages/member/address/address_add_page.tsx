@@ -1,5 +1,184 @@
-import { Placeholder } from '@/pages/placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function AddressAddPage() {
-  return <Placeholder name="AddressAddPage" pushed />;
+import { sharedClient } from '@/api/http';
+import { anyText, reqString, type JsonObject } from '@/api/json';
+import { errorText, log } from '@/api/log';
+import { appAddressAddUrl } from '@/api/routes';
+import type { ScreenProps } from '@/navigation';
+import {
+  AddressAppBar,
+  AddressFormFields,
+  BottomButton,
+  checkFields,
+  EMPTY_FIELDS,
+  hasErrors,
+  LookupPicker,
+  type AddressFields,
+  type FieldErrors,
+  type FieldMessages,
+} from '@/pages/member/address/address_widgets';
+import { loadCountryList, loadZoneList, usePickerState } from '@/pages/member/address/lookups';
+import { session } from '@/session';
+
+export class Country {
+  constructor(
+    readonly countryId: string,
+    readonly name: string,
+  ) {}
+
+  /** Any JSON id becomes text (206 → "206"); the name must be a string. */
+  static fromJson(json: JsonObject): Country {
+    return new Country(anyText(json, 'country_id'), reqString(json, 'name'));
+  }
 }
+
+export class Zone {
+  constructor(
+    readonly zoneId: string,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Zone {
+    return new Zone(anyText(json, 'zone_id'), reqString(json, 'name'));
+  }
+}
+
+const MESSAGES: FieldMessages = {
+  givenName: '請输入名字',
+  familyName: '請輸入姓氏',
+  cellphone: '請输入手機號碼',
+  pickupStore: '請輸入 7-11 門市或者全家門市',
+  address1: '請輸入地址1',
+  postcode: '請輸入郵遞區號',
+  city: '請輸入區/鄉/鎮',
+};
+
+/** The new address as the backend takes it; the given name goes in "lastname". */
+export function addAddressForm(
+  f: AddressFields,
+  countryId: string,
+  zoneId: string,
+): [string, string][] {
+  return [
+    ['firstname', f.familyName],
+    ['lastname', f.givenName],
+    ['company', f.pickupStore],
+    ['address_1', f.address1],
+    ['address_2', f.address2],
+    ['postcode', f.postcode],
+    ['cellphone', f.cellphone],
+    ['pickupstore', f.pickupStore],
+    ['country_id', countryId],
+    ['zone_id', zoneId],
+    ['city', f.city],
+    ['custom_field', '{1: 711}'],
+    ['default', '0'],
+  ];
+}
+
+export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
+  const [fields, setFields] = useState<AddressFields>(EMPTY_FIELDS);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const pickers = usePickerState<Country, Zone>('206', '0');
+  const { countries, zones, countryId, zoneId } = pickers.state;
+  const saving = useRef(false);
+
+  const _loadCountries = async () => {
+    const list = await loadCountryList(Country.fromJson);
+    if (list) pickers.setCountries(list);
+  };
+
+  const _loadZones = async (id: string) => {
+    const ticket = pickers.zoneTicket();
+    const list = await loadZoneList(id, Zone.fromJson);
+    if (list) pickers.applyZones(ticket, list, true);
+  };
+
+  const _onCountrySelected = (id: string) => {
+    pickers.changeCountry(id);
+    void _loadZones(id);
+  };
+
+  useEffect(() => {
+    void _loadCountries();
+    _onCountrySelected('206');
+    // Once, when the form is first shown.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const _validateAndSaveForm = (): boolean => {
+    const found = checkFields(fields, MESSAGES);
+    setErrors(found);
+    return !hasErrors(found);
+  };
+
+  const addAddress = async () => {
+    if (hasErrors(checkFields(fields, MESSAGES))) return;
+    // One save at a time: a second press would store the address twice.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const response = await sharedClient().postForm(
+        appAddressAddUrl(session.customerId),
+        addAddressForm(fields, countryId, zoneId),
+      );
+      if (!pickers.isAlive()) return;
+      if (response.status === 200) {
+        // Back past the screen that opened this form.
+        navigation.pop(2);
+      } else {
+        log('Failed to add address');
+      }
+    } catch (error) {
+      log('Error occurred: ', errorText(error));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const onSave = () => {
+    if (_validateAndSaveForm()) void addAddress();
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressAddPage">
+      <AddressAppBar title="增加新地址" onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <AddressFormFields
+            values={fields}
+            errors={errors}
+            onChange={(key, text) => setFields((old) => ({ ...old, [key]: text }))}
+          />
+          <LookupPicker
+            testID="country-picker"
+            accessibilityLabel="國家"
+            entries={countries.map((c) => ({ value: c.countryId, label: c.name }))}
+            selected={countryId}
+            onSelect={_onCountrySelected}
+          />
+          <LookupPicker
+            testID="zone-picker"
+            accessibilityLabel="縣市"
+            entries={zones.map((z) => ({ value: z.zoneId, label: z.name }))}
+            selected={zoneId}
+            onSelect={pickers.selectZone}
+          />
+          <View style={styles.endSpace} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <BottomButton label="增加新的地址" testID="address-save-button" onPress={onSave} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  form: { padding: 16 },
+  endSpace: { height: 60 },
+});

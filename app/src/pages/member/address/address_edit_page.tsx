@@ -1,5 +1,246 @@
-import { Placeholder } from '@/pages/placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function AddressEditPage() {
-  return <Placeholder name="AddressEditPage" pushed />;
+import { apiKey } from '@/api/addresses';
+import { body } from '@/api/answers';
+import { sharedClient } from '@/api/http';
+import { anyText, firstOf, reqString, stringOr, type JsonObject } from '@/api/json';
+import { errorText } from '@/api/log';
+import { appAddressEditUrl, appAddressShowUrl } from '@/api/routes';
+import { showMessageDialog } from '@/dialogs';
+import { finishWithResult, type ScreenProps } from '@/navigation';
+import {
+  AddressAppBar,
+  AddressFormFields,
+  BottomButton,
+  checkFields,
+  EMPTY_FIELDS,
+  hasErrors,
+  LookupPicker,
+  type AddressFields,
+  type FieldErrors,
+  type FieldMessages,
+} from '@/pages/member/address/address_widgets';
+import { loadCountryList, loadZoneList, usePickerState } from '@/pages/member/address/lookups';
+import { session } from '@/session';
+
+export class Country {
+  constructor(
+    readonly countryId: string,
+    readonly name: string,
+  ) {}
+
+  /** Any JSON id becomes text (206 → "206"); the name must be a string. */
+  static fromJson(json: JsonObject): Country {
+    return new Country(anyText(json, 'country_id'), reqString(json, 'name'));
+  }
 }
+
+export class Zone {
+  constructor(
+    readonly zoneId: string,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Zone {
+    return new Zone(anyText(json, 'zone_id'), reqString(json, 'name'));
+  }
+}
+
+const MESSAGES: FieldMessages = {
+  givenName: '請输入名字',
+  familyName: '請輸入姓氏',
+  cellphone: '請輸入手機號碼',
+  pickupStore: '請輸入 7-11 門市或者全家門市',
+  address1: '請輸入地址1',
+  postcode: '請輸入郵遞區號',
+  city: '請輸入區/鄉/鎮',
+};
+
+/**
+ * The changed address as the backend takes it. The pickup store also goes in
+ * "company", replacing whatever was stored there.
+ */
+export function editAddressForm(
+  customerId: number,
+  addressId: string,
+  f: AddressFields,
+  countryId: string,
+  zoneId: string,
+): [string, string][] {
+  return [
+    ['customer_id', String(customerId)],
+    ['api_key', apiKey()],
+    ['address_id', addressId],
+    ['firstname', f.familyName],
+    ['lastname', f.givenName],
+    ['company', f.pickupStore],
+    ['address_1', f.address1],
+    ['address_2', f.address2],
+    ['postcode', f.postcode],
+    ['city', f.city],
+    ['country_id', countryId],
+    ['zone_id', zoneId],
+    ['custom_field', '{1: 711}'],
+    ['cellphone', f.cellphone],
+    ['pickupstore', f.pickupStore],
+    ['default', '0'],
+  ];
+}
+
+function _showDialog(title: string, message: string): void {
+  showMessageDialog({
+    title,
+    message,
+    titleSize: 38,
+    messageSize: 36,
+    buttonSize: 36,
+    messageMaxLines: 5,
+    testID: 'edit-dialog',
+  });
+}
+
+export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditPage'>) {
+  const { addressId } = route.params;
+  const [fields, setFields] = useState<AddressFields>(EMPTY_FIELDS);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const pickers = usePickerState<Country, Zone>('206', '3139');
+  const { countries, zones, countryId, zoneId } = pickers.state;
+  const saving = useRef(false);
+
+  const _loadCountries = async () => {
+    const list = await loadCountryList(Country.fromJson);
+    if (list) pickers.setCountries(list);
+  };
+
+  /** `selectFirst` after a country change; the stored address keeps its own zone. */
+  const _loadZones = async (id: string, selectFirst: boolean) => {
+    const ticket = pickers.zoneTicket();
+    const list = await loadZoneList(id, Zone.fromJson);
+    if (list) pickers.applyZones(ticket, list, selectFirst);
+  };
+
+  const _onCountrySelected = (id: string) => {
+    pickers.changeCountry(id);
+    void _loadZones(id, true);
+  };
+
+  const showAddress = async (id: string) => {
+    // What was read before a failure stays on the form.
+    const read: Partial<AddressFields> = {};
+    const selection: { countryId?: string; zoneId?: string } = {};
+    const apply = () => {
+      setFields((old) => ({ ...old, ...read }));
+      pickers.setSelection(selection);
+    };
+    try {
+      const response = await sharedClient().postEmpty(appAddressShowUrl(session.customerId, id));
+      if (!pickers.isAlive()) return;
+      if (response.status !== 200) {
+        _showDialog('Error', 'Failed to load address');
+        return;
+      }
+      const a = firstOf(body(response), 'customer_address');
+      read.familyName = stringOr(a, 'firstname', '');
+      read.givenName = stringOr(a, 'lastname', '');
+      stringOr(a, 'company', '');
+      read.postcode = stringOr(a, 'postcode', '');
+      read.address1 = stringOr(a, 'address_1', '');
+      read.address2 = stringOr(a, 'address_2', '');
+      read.city = stringOr(a, 'city', '');
+      selection.countryId = stringOr(a, 'country_id', '206');
+      selection.zoneId = stringOr(a, 'zone_id', '3139');
+      read.cellphone = stringOr(a, 'cellphone', '');
+      read.pickupStore = stringOr(a, 'pickupstore', '');
+      apply();
+      void _loadZones(selection.countryId, false);
+    } catch (error) {
+      if (!pickers.isAlive()) return;
+      apply();
+      _showDialog('Error', errorText(error));
+    }
+  };
+
+  useEffect(() => {
+    void _loadCountries();
+    void showAddress(addressId);
+    // Once, when the form is first shown.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const _validateAndSaveForm = (): boolean => {
+    const found = checkFields(fields, MESSAGES);
+    setErrors(found);
+    return !hasErrors(found);
+  };
+
+  const editAddress = async (id: string) => {
+    if (hasErrors(checkFields(fields, MESSAGES))) return;
+    // One save at a time, each answered by its own dialog.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const response = await sharedClient().postForm(
+        appAddressEditUrl(session.customerId, id),
+        editAddressForm(session.customerId, id, fields, countryId, zoneId),
+      );
+      if (!pickers.isAlive()) return;
+      if (response.status === 200) _showDialog('編輯地址', '編輯地址完成');
+      else _showDialog('Error', 'Failed to edit address');
+    } catch (error) {
+      if (pickers.isAlive()) _showDialog('Error', errorText(error));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const onSave = () => {
+    if (_validateAndSaveForm()) void editAddress(addressId);
+    else _showDialog('錯誤', '請填寫必填欄位。');
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressEditPage">
+      {/* The list reloads on return, saved or not. */}
+      <AddressAppBar
+        title="編輯地址"
+        onBack={() => finishWithResult(navigation, route.params, true)}
+      />
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <AddressFormFields
+            values={fields}
+            errors={errors}
+            onChange={(key, text) => setFields((old) => ({ ...old, [key]: text }))}
+          />
+          <LookupPicker
+            testID="country-picker"
+            accessibilityLabel="國家"
+            entries={countries.map((c) => ({ value: c.countryId, label: c.name }))}
+            selected={countryId}
+            onSelect={_onCountrySelected}
+          />
+          <LookupPicker
+            testID="zone-picker"
+            accessibilityLabel="縣市"
+            entries={zones.map((z) => ({ value: z.zoneId, label: z.name }))}
+            selected={zoneId}
+            onSelect={pickers.selectZone}
+          />
+          <View style={styles.endSpace} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <BottomButton label="編輯地址" testID="address-save-button" onPress={onSave} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  form: { padding: 16 },
+  endSpace: { height: 80 },
+});

@@ -1,0 +1,273 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ResponsiveText } from '@/responsive_text';
+
+// Pieces the four address screens draw alike.
+
+// The app-bar grey of the shell; kept here because importing the shell's
+// module from a screen it registers would be a require cycle.
+const TITLE_COLOR = '#4F4E4C';
+
+export function AddressAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.appBar}>
+      <Pressable
+        testID="back-button"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        style={styles.back}
+        onPress={onBack}
+      >
+        <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** The full-width main button in the fixed area under a screen's body. */
+export function BottomButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bottomArea}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.bottomButton, pressed && styles.pressed]}
+        onPress={onPress}
+      >
+        <ResponsiveText text={label} size={36} color="white" textAlign="center" />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  color = TITLE_COLOR,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={styles.iconButton}
+      onPress={onPress}
+    >
+      <FontAwesome5 name={icon} solid size={20} color={color} />
+    </Pressable>
+  );
+}
+
+/** A stored address as its row shows it: a blank before each line break. */
+export function addressText(a: {
+  address1: string;
+  address2: string;
+  city: string;
+  zoneName: string;
+  countryName: string;
+  postcode: string;
+}): string {
+  return `${a.address1} \n${a.address2} \n${a.city}, ${a.zoneName}, ${a.countryName}, ${a.postcode}`;
+}
+
+export interface PickerEntry {
+  value: string;
+  label: string;
+}
+
+// Stands for "nothing selected"; backend ids are digits.
+const NONE = '#none';
+
+/**
+ * A drop-down of lookup entries. While `selected` is not among the entries it
+ * shows a blank, not the first entry, and choosing that blank does nothing.
+ */
+export function LookupPicker({
+  entries,
+  selected,
+  onSelect,
+  testID,
+  accessibilityLabel,
+}: {
+  entries: readonly PickerEntry[];
+  selected: string;
+  onSelect: (value: string) => void;
+  testID: string;
+  accessibilityLabel: string;
+}) {
+  const present = entries.some((entry) => entry.value === selected);
+  return (
+    <Picker
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      selectedValue={present ? selected : NONE}
+      onValueChange={(value) => {
+        if (typeof value === 'string' && entries.some((entry) => entry.value === value)) {
+          onSelect(value);
+        }
+      }}
+      style={styles.picker}
+      itemStyle={styles.pickerItem}
+    >
+      {present ? null : <Picker.Item label="" value={NONE} enabled={false} />}
+      {entries.map((entry, i) => (
+        <Picker.Item key={`${i}:${entry.value}`} label={entry.label} value={entry.value} />
+      ))}
+    </Picker>
+  );
+}
+
+export type FieldKey =
+  | 'givenName'
+  | 'familyName'
+  | 'cellphone'
+  | 'pickupStore'
+  | 'address1'
+  | 'address2'
+  | 'postcode'
+  | 'city';
+
+export type AddressFields = Record<FieldKey, string>;
+
+export const EMPTY_FIELDS: AddressFields = {
+  givenName: '',
+  familyName: '',
+  cellphone: '',
+  pickupStore: '',
+  address1: '',
+  address2: '',
+  postcode: '',
+  city: '',
+};
+
+/** The eight fields in screen order; the first four show typed text at size 14. */
+const FIELDS: readonly { key: FieldKey; label: string; hint: string; small: boolean }[] = [
+  { key: 'givenName', label: '名字 *', hint: '請输入您的名字', small: true },
+  { key: 'familyName', label: '姓式 *', hint: '請输入您的姓氏', small: true },
+  { key: 'cellphone', label: '手機號碼', hint: '請输入手機號碼', small: true },
+  {
+    key: 'pickupStore',
+    label: '超商店到店物流',
+    hint: '請输入 7-11 門市或者全家門市',
+    small: true,
+  },
+  { key: 'address1', label: '地址1 *', hint: '請输入地址1', small: false },
+  { key: 'address2', label: '地址2 ', hint: '請输入地址2', small: false },
+  { key: 'postcode', label: '郵遞區號 *', hint: '請输入郵遞區號', small: false },
+  { key: 'city', label: '區/鄉/鎮 *', hint: '請输入區/鄉/鎮', small: false },
+];
+
+/** Each required field's message when it is empty; a field without one is optional. */
+export type FieldMessages = Partial<Record<FieldKey, string>>;
+export type FieldErrors = Partial<Record<FieldKey, string>>;
+
+/** Only a field with no character at all fails: blanks pass. */
+export function checkFields(values: AddressFields, messages: FieldMessages): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const { key } of FIELDS) {
+    const message = messages[key];
+    if (message !== undefined && values[key] === '') errors[key] = message;
+  }
+  return errors;
+}
+
+export function hasErrors(errors: FieldErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+export function AddressFormFields({
+  values,
+  errors,
+  onChange,
+}: {
+  values: AddressFields;
+  errors: FieldErrors;
+  onChange: (key: FieldKey, text: string) => void;
+}) {
+  return (
+    <>
+      {FIELDS.map(({ key, label, hint, small }) => (
+        <View key={key} style={styles.field}>
+          <Text style={styles.label}>{label}</Text>
+          <TextInput
+            testID={`field-${key}`}
+            accessibilityLabel={label.replace(/[\s*]+$/, '')}
+            value={values[key]}
+            placeholder={hint}
+            placeholderTextColor="#9E9E9E"
+            onChangeText={(text) => onChange(key, text)}
+            keyboardType={key === 'cellphone' ? 'phone-pad' : 'default'}
+            style={[styles.input, small && styles.small, errors[key] ? styles.inputError : null]}
+          />
+          {errors[key] ? (
+            <Text testID={`field-${key}-error`} style={styles.error}>
+              {errors[key]}
+            </Text>
+          ) : null}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: '500', color: TITLE_COLOR },
+  bottomArea: { backgroundColor: 'white', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  bottomButton: {
+    minHeight: 48,
+    borderRadius: 6,
+    backgroundColor: '#1565C0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.8 },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  picker: { marginTop: 12, fontSize: 14, minHeight: 44 },
+  pickerItem: { fontSize: 14 },
+  field: { marginBottom: 12 },
+  label: { fontSize: 14, color: '#616161', marginBottom: 4 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#BDBDBD',
+    paddingVertical: 8,
+    color: 'black',
+  },
+  small: { fontSize: 14 },
+  inputError: { borderBottomColor: '#D32F2F' },
+  error: { fontSize: 12, color: '#D32F2F', marginTop: 4 },
+});

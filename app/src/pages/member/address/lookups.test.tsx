@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { closeAllDialogs } from '@/dialogs';
+import { fetchCountryName, fetchZoneName } from '@/pages/member/address/lookups';
+import {
+  choosePicker,
+  fillFields,
+  json,
+  pickerLabels,
+  pickerSelection,
+  waitForPicker,
+} from '@/pages/member/address/test_support';
+import { session } from '@/session';
+import { consoleLines } from '@/test/after_env';
+import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
+import { DEMO_CUSTOMER } from 'demo-store';
+
+let store: DemoStore;
+
+beforeEach(async () => {
+  store = await startStore();
+  session.isLoggedIn = true;
+  session.customerId = DEMO_CUSTOMER.customerId;
+});
+
+afterEach(async () => {
+  closeAllDialogs();
+  await store.close();
+});
+
+const zones = (...list: unknown[]) => json({ zones: list });
+const zone = (zone_id: unknown, country_id: unknown, name = '某區') => ({
+  zone_id,
+  country_id,
+  name,
+});
+
+describe('fetchZoneName', () => {
+  it('names the zone of that id in that country', async () => {
+    await expect(fetchZoneName('206', '3144')).resolves.toBe('高雄市');
+    expect(requestsFor(store, 'zumra_zone')[0].query.slice(1)).toEqual([
+      ['country_id', '206'],
+      ['api_key', store.apiKey],
+    ]);
+  });
+
+  it.each([
+    ['zone ids as JSON numbers', { zones: [zone(3139, '206')] }, 200, 'Matching zone not found'],
+    ['country ids as JSON numbers', { zones: [zone('3139', 206)] }, 200, 'Matching zone not found'],
+    [
+      'the id only in another country',
+      { zones: [zone('3139', '96'), zone('3140', '206')] },
+      200,
+      'Matching zone not found',
+    ],
+    ['no zones', { zones: [] }, 200, 'Matching zone not found'],
+    ['another success status', { zones: [zone('3139', '206')] }, 203, 'Failed to load zone name'],
+    ['an error status', {}, 500, 'Bad response: status 500'],
+    ['"zones" not a list', { zones: {} }, 200, 'expected a list, found object: "zones"'],
+    [
+      'a name that is not a string',
+      { zones: [{ zone_id: '3139', country_id: '206', name: 5 }] },
+      200,
+      'expected a string, found number: "name"',
+    ],
+  ])('fails for %s', async (_case, data, status, cause) => {
+    store.answer('zumra_zone', () => json(data, status));
+    await expect(fetchZoneName('206', '3139')).rejects.toThrow(
+      `Failed to fetch zone name: ${cause}`,
+    );
+  });
+
+  it('takes the first element that matches both ids', async () => {
+    store.answer('zumra_zone', () =>
+      zones(
+        'x',
+        zone('3139', '96', '外國'),
+        zone('3139', '206', '第一'),
+        zone('3139', '206', '第二'),
+      ),
+    );
+    await expect(fetchZoneName('206', '3139')).resolves.toBe('第一');
+  });
+});
+
+describe('fetchCountryName', () => {
+  it('names the country', async () => {
+    await expect(fetchCountryName('107')).resolves.toBe('日本');
+    expect(requestsFor(store, 'zumra_country')[0].query.slice(1)).toEqual([
+      ['country_id', '107'],
+      ['api_key', store.apiKey],
+    ]);
+  });
+
+  it.each([
+    [
+      'an empty "country" list',
+      () => json({ country: [] }),
+      'expected a non-empty list: "country"',
+    ],
+    [
+      'another success status',
+      () => json({ country: [{ name: '台灣' }] }, 202),
+      'Failed to load country name',
+    ],
+    [
+      'a missing name',
+      () => json({ country: [{ country_id: '206' }] }),
+      'expected a string, found undefined: "name"',
+    ],
+    ['a dropped connection', () => 'drop' as const, 'Connection failed: fetch failed'],
+  ])('fails for %s', async (_case, answer, cause) => {
+    store.answer('zumra_country', answer);
+    await expect(fetchCountryName('206')).rejects.toThrow(`Failed to fetch country name: ${cause}`);
+  });
+
+  it('fails for a country the store does not know', async () => {
+    await expect(fetchCountryName('999')).rejects.toThrow(/^Failed to fetch country name: /);
+  });
+});
+
+const FULL = {
+  givenName: '大同',
+  familyName: '陳',
+  cellphone: '0911222333',
+  pickupStore: '7-11 松仁門市',
+  address1: '松仁路 100 號',
+  postcode: '110',
+  city: '信義區',
+};
+
+// Both forms behave alike in what follows.
+const forms = [
+  ['add', { name: 'AddressAddPage' as const }, 'zumra_appcustomer_address/add'],
+  [
+    'edit',
+    { name: 'AddressEditPage' as const, params: { addressId: '1' } },
+    'zumra_appcustomer_address/edit',
+  ],
+] as const;
+
+describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => {
+  const open = async () => {
+    renderScreen(route);
+    await waitFor(() => expect(pickerLabels('zone-picker')).not.toEqual([]));
+  };
+
+  it('after choosing a country without zones keep zone "0" and save it', async () => {
+    await open();
+    choosePicker('country-picker', '新加坡');
+    await waitFor(() =>
+      expect(requestsFor(store, 'zumra_zone').at(-1)?.query).toContainEqual(['country_id', '188']),
+    );
+    await act(async () => {});
+    expect(pickerLabels('zone-picker')).toEqual([]);
+    expect(pickerSelection('zone-picker')).toBeNull();
+    fillFields(FULL);
+    fireEvent.press(screen.getByTestId('address-save-button'));
+    await waitFor(() => expect(requestsFor(store, saveRoute)).toHaveLength(1));
+    const form = new Map(requestsFor(store, saveRoute)[0].form);
+    expect([form.get('country_id'), form.get('zone_id')]).toEqual(['188', '0']);
+  });
+
+  it('fill the zone picker with ids that are JSON numbers', async () => {
+    store.answer('zumra_zone', () => zones(zone(1, 206, '甲區'), zone(2, 206, '乙區')));
+    await open();
+    expect(pickerLabels('zone-picker')).toEqual(['甲區', '乙區']);
+    choosePicker('zone-picker', '乙區');
+    fillFields(FULL);
+    fireEvent.press(screen.getByTestId('address-save-button'));
+    await waitFor(() => expect(requestsFor(store, saveRoute)).toHaveLength(1));
+    expect(new Map(requestsFor(store, saveRoute)[0].form).get('zone_id')).toBe('2');
+  });
+
+  it('stay empty, silently, when a country name is not a string', async () => {
+    store.answer('zumra_country', () =>
+      json({
+        country: [
+          { country_id: 206, name: '台灣' },
+          { country_id: 96, name: null },
+        ],
+      }),
+    );
+    await open();
+    await waitFor(() => expect(requestsFor(store, 'zumra_country')).toHaveLength(1));
+    await act(async () => {});
+    expect(pickerLabels('country-picker')).toEqual([]);
+    expect(pickerSelection('country-picker')).toBeNull();
+    expect(screen.queryByTestId('edit-dialog')).toBeNull();
+    expect(consoleLines()).toEqual([]);
+  });
+
+  it('turn numeric country ids into text', async () => {
+    store.answer('zumra_country', () =>
+      json({
+        country: [
+          { country_id: 96, name: '香港' },
+          { country_id: 206, name: '台灣' },
+        ],
+      }),
+    );
+    await open();
+    await waitForPicker('country-picker', '台灣');
+  });
+
+  it('apply only the zone list asked for last', async () => {
+    await open();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    store.answer('zumra_zone', async (req) => {
+      if (req.query.some(([k, v]) => k === 'country_id' && v === '96')) await gate;
+      return undefined;
+    });
+    choosePicker('country-picker', '香港');
+    choosePicker('country-picker', '日本');
+    await waitForPicker('zone-picker', '東京都');
+    await act(async () => release());
+    await act(async () => {});
+    expect(pickerSelection('country-picker')).toBe('日本');
+    expect(pickerLabels('zone-picker')).toEqual(['東京都', '大阪府', '京都府', '北海道']);
+  });
+});
+
+describe('the add form', () => {
+  it('selects the first zone of each new list when the country changes and back', async () => {
+    renderScreen({ name: 'AddressAddPage' });
+    await waitForPicker('zone-picker', '基隆市');
+    choosePicker('zone-picker', '台南市');
+    choosePicker('country-picker', '日本');
+    expect(pickerSelection('zone-picker')).toBeNull();
+    expect(pickerLabels('zone-picker')).toEqual([]);
+    await waitForPicker('zone-picker', '東京都');
+    choosePicker('country-picker', '台灣');
+    await waitForPicker('zone-picker', '基隆市');
+    expect(requestsFor(store, 'zumra_zone').map((r) => new Map(r.query).get('country_id'))).toEqual(
+      ['206', '107', '206'],
+    );
+  });
+});
