@@ -1,3 +1,6 @@
+import { act } from '@testing-library/react-native';
+
+import { closeAllDialogs } from '@/dialogs';
 import { settings } from '@/settings';
 import { resetNotifications } from '@/test/fakes/notifications';
 import { resetPush } from '@/test/fakes/push_messaging';
@@ -22,6 +25,8 @@ export function consoleLines(): readonly string[] {
 }
 
 afterEach(() => {
+  // A dialog left open by one test must not cover the next.
+  act(() => closeAllDialogs());
   const key = settings().apiKey;
   const leaked = key ? lines.filter((line) => line.includes(key)) : [];
   lines.length = 0;
