@@ -13,7 +13,7 @@ export type RootStackParamList = {
   MyApp: { instance: number } | undefined;
   ProductDetailPage: { productId: string };
   CategoryDetailPage: { categoryId: string; name: string };
-  LoginPage: { resultKey?: string } | undefined;
+  LoginPage: { resultKey?: string; callbackKey?: string } | undefined;
   RegisterPage: undefined;
   ProfilePage: undefined;
   OrderPage: undefined;

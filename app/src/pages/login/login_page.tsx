@@ -1,5 +1,186 @@
-import { Placeholder } from '@/pages/placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function LoginPage() {
-  return <Placeholder name="LoginPage" pushed />;
+import { body } from '@/api/answers';
+import { HttpClient } from '@/api/http';
+import { firstOf } from '@/api/json';
+import { errorText, log } from '@/api/log';
+import { loginUrl } from '@/api/routes';
+import { showMessageDialog } from '@/dialogs';
+import type { ScreenProps } from '@/navigation';
+import { loginCallback, PageBar, TITLE_COLOR } from '@/pages/member/member_page';
+import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
+import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/session';
+
+export { saveLoginState } from '@/session';
+
+const FINGERPRINT_REASON = '請掃描您的指紋進行認證';
+
+function showDialog(title: string, message: string): void {
+  showMessageDialog({ title, message, titleSize: 38, messageSize: 36, buttonSize: 36 });
 }
+
+/** Accepts a customer: the member page's customer fetch completes the log-in. */
+function accept(email: string, onLoginSuccess: (() => void) | undefined): void {
+  // Values loaded for the previous customer must not reach this one.
+  clearCustomerValues();
+  session.userEmail = email;
+  session.isLoggedIn = true;
+  onLoginSuccess?.();
+  void saveLoginState(true);
+}
+
+export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const client = useRef<HttpClient | null>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    // The screen's own client: closing it with the screen drops a late answer.
+    const own = new HttpClient();
+    client.current = own;
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      own.close();
+    };
+  }, []);
+
+  const onLoginSuccess = () => loginCallback(route.params?.callbackKey)?.();
+
+  const close = () => {
+    if (shown.current) navigation.goBack();
+  };
+
+  const login = async () => {
+    if (email.length === 0 || password.length === 0) {
+      showDialog('錯誤', '請填寫帳號密碼');
+      return;
+    }
+    const own = client.current;
+    if (!own || isLoading) return;
+    setIsLoading(true);
+    try {
+      const response = await own.postForm(loginUrl(), [
+        ['email', email],
+        ['password', password],
+      ]);
+      if (firstOf(body(response), 'login').status === true) {
+        accept(email, onLoginSuccess);
+        await UserPreferences.setEmail(email);
+        close();
+      } else {
+        showDialog('登入失敗', '帳號密碼輸入錯誤。');
+      }
+    } catch (error) {
+      if (own.closed) return;
+      log('Login failed: ', errorText(error));
+      showDialog('登入失敗', '登入發生錯誤。');
+    } finally {
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  const authenticate = async () => {
+    let authenticated = false;
+    try {
+      authenticated = await biometrics.authenticate(FINGERPRINT_REASON);
+    } catch (error) {
+      if (!(error instanceof BiometricPlatformError)) throw error;
+      log(errorText(error));
+    }
+    if (!authenticated || !shown.current) return;
+    accept(UserPreferences.getEmail() ?? '', onLoginSuccess);
+    close();
+  };
+
+  return (
+    <View style={styles.root} testID="LoginPage">
+      <PageBar title="登入" onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <Text style={styles.label}>Email</Text>
+        <TextInput
+          testID="login-email"
+          accessibilityLabel="Email"
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="請輸入您的電子郵件"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <View style={{ height: 16 }} />
+        <Text style={styles.label}>密碼</Text>
+        <TextInput
+          testID="login-password"
+          accessibilityLabel="密碼"
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="請輸入您的密碼"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+        />
+        <View style={{ height: 24 }} />
+        <Pressable
+          testID="login-submit"
+          accessibilityRole="button"
+          accessibilityLabel="登入"
+          accessibilityState={{ disabled: isLoading }}
+          disabled={isLoading}
+          style={[styles.button, isLoading && styles.disabled]}
+          onPress={() => void login()}
+        >
+          <Text style={[styles.caption, { color: TITLE_COLOR }]}>
+            {isLoading ? '登入中...' : '登入'}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="login-fingerprint"
+          accessibilityRole="button"
+          accessibilityLabel="使用指紋登入"
+          style={[styles.button, styles.fingerprint]}
+          onPress={() => authenticate().catch((error: unknown) => log('Error: ', errorText(error)))}
+        >
+          <Text style={[styles.caption, { color: 'black' }]}>使用指紋登入</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, margin: 16, justifyContent: 'center', alignItems: 'stretch' },
+  label: { fontSize: 14, color: '#555555', marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    fontSize: 16,
+    color: 'black',
+  },
+  button: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  fingerprint: { marginTop: 12 },
+  disabled: { opacity: 0.6 },
+  caption: { fontSize: 18 },
+});

@@ -1,5 +1,89 @@
-import { Placeholder } from '@/pages/placeholder';
+import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export function InformationPage() {
-  return <Placeholder name="InformationPage" pushed />;
+import { body } from '@/api/answers';
+import { moduleClient } from '@/api/http';
+import { firstOf, reqString } from '@/api/json';
+import { errorText, log } from '@/api/log';
+import { informationUrl } from '@/api/routes';
+import type { ScreenProps } from '@/navigation';
+import { PageBar, TITLE_COLOR } from '@/pages/member/member_page';
+
+const client = moduleClient();
+
+export const IMAGE_WIDTH = 395;
+
+const tagsStyles: MixedStyleRecord = {
+  img: { backgroundColor: 'grey', width: IMAGE_WIDTH },
+};
+
+// Links in a store page lead nowhere inside the app.
+const renderersProps = { a: { onPress: () => {} } };
+
+// Images keep their fixed width even where the screen is narrower.
+const computeEmbeddedMaxWidth = (contentWidth: number, tagName: string) =>
+  tagName === 'img' ? Math.max(contentWidth, IMAGE_WIDTH) : contentWidth;
+
+export interface InformationContent {
+  title: string;
+  description: string;
 }
+
+export async function fetchInformation(informationId: string): Promise<InformationContent> {
+  const response = await client().get(informationUrl(informationId));
+  const entry = firstOf(body(response), 'informations');
+  return { title: reqString(entry, 'title'), description: reqString(entry, 'description') };
+}
+
+export function InformationPage({ navigation, route }: ScreenProps<'InformationPage'>) {
+  const { informationId } = route.params;
+  const [content, setContent] = useState<InformationContent>({ title: '', description: '' });
+  const { width } = useWindowDimensions();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    fetchInformation(informationId).then(
+      (loaded) => {
+        if (shown.current) setContent(loaded);
+      },
+      (error: unknown) => log('Error: ', errorText(error)),
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [informationId]);
+
+  return (
+    <View style={styles.root} testID="InformationPage">
+      <PageBar title={`相關說明 - ${content.title}`} onBack={() => navigation.goBack()} />
+      {content.description === '' ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="information-loading" size="large" color={TITLE_COLOR} />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          testID="information-body"
+        >
+          <RenderHTML
+            source={{ html: content.description }}
+            contentWidth={width - 32}
+            tagsStyles={tagsStyles}
+            renderersProps={renderersProps}
+            computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+});

@@ -1,5 +1,482 @@
-import { Placeholder } from '@/pages/placeholder';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { body } from '@/api/answers';
+import { freshClient } from '@/api/http';
+import { firstOf, intFromText, listOf, reqString, stringOr, type JsonObject } from '@/api/json';
+import { errorText, log } from '@/api/log';
+import { customerByEmailUrl, informationsUrl } from '@/api/routes';
+import { appState } from '@/app_state';
+import { jumpToTab, pushForResult, type RootStackParamList } from '@/navigation';
+import { scaled } from '@/responsive_layout';
+import { ResponsiveText } from '@/responsive_text';
+import { session, UserPreferences } from '@/session';
+
+export const TITLE_COLOR = '#4F4E4C';
+
+/** A pushed page's own title bar: back arrow and title. */
+export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={barStyles.safe}>
+      <View style={barStyles.bar}>
+        <Pressable
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={barStyles.back}
+          onPress={onBack}
+        >
+          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
+        </Pressable>
+        <Text style={barStyles.title} numberOfLines={1} testID="page-title">
+          {title}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** A labelled text field with its validation message under it. */
+export function FormField({
+  testID,
+  label,
+  hint,
+  value,
+  onChangeText,
+  error,
+  secure = false,
+  editable = true,
+  keyboardType = 'default',
+  trailing,
+}: {
+  testID: string;
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  error?: string;
+  secure?: boolean;
+  editable?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={fieldStyles.field}>
+      <Text style={[fieldStyles.label, error ? fieldStyles.errorColor : null]}>{label}</Text>
+      <View style={[fieldStyles.box, error ? fieldStyles.errorBorder : null]}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          style={[fieldStyles.input, !editable && fieldStyles.readOnly]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor="#9E9E9E"
+          secureTextEntry={secure}
+          editable={editable}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <Text testID={`${testID}-error`} style={[fieldStyles.message, fieldStyles.errorColor]}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+// The log-in page's callbacks, keyed by a route parameter: route params stay
+// serialisable and the callback still reaches the page that asked.
+const loginCallbacks = new Map<string, () => void>();
+let callbackKeys = 0;
+
+function registerLoginCallback(callback: () => void): string {
+  const key = `login-${++callbackKeys}`;
+  loginCallbacks.set(key, callback);
+  return key;
+}
+
+/** The callback the member page handed to the log-in page under `key`. */
+export function loginCallback(key: string | undefined): (() => void) | undefined {
+  return key === undefined ? undefined : loginCallbacks.get(key);
+}
+
+/** One entry of the store's information list. */
+export class Information {
+  constructor(
+    readonly title: string,
+    readonly informationId: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Information {
+    return new Information(stringOr(json, 'title', '無標題'), reqString(json, 'information_id'));
+  }
+}
+
+/** The information list; fails when "informations" is not a list of entries. */
+export async function fetchInformations(): Promise<Information[]> {
+  const response = await freshClient().get(informationsUrl());
+  return listOf(body(response), 'informations', Information.fromJson);
+}
+
+// Counts logouts: a customer fetch still under way when the customer logs
+// out must not log them back in when its answer arrives.
+let logouts = 0;
+
+/** Logs the customer out; fetches started before it are dropped. */
+export async function logoutCustomer(): Promise<void> {
+  logouts++;
+  await UserPreferences.logout();
+}
+
+/**
+ * Loads the customer of `userEmail` and stores it, each write finished before
+ * the next; a failure stops at that point and keeps what was already written.
+ */
+export async function fetchCustomer(): Promise<void> {
+  const started = logouts;
+  const response = await freshClient().get(customerByEmailUrl(session.userEmail));
+  if (started !== logouts) return;
+  const record = firstOf(body(response), 'customer');
+  await UserPreferences.setLoggedIn();
+  await UserPreferences.setEmail(reqString(record, 'email'));
+  const lastName = reqString(record, 'lastname');
+  await UserPreferences.setLastName(lastName);
+  const firstName = reqString(record, 'firstname');
+  await UserPreferences.setFirstName(firstName);
+  await UserPreferences.setFullName(lastName + firstName);
+  await UserPreferences.setCustomerId(intFromText(record, 'customer_id'));
+  if (started !== logouts) return;
+  session.isLoggedIn = UserPreferences.isLoggedIn();
+  session.userEmail = UserPreferences.getEmail() ?? '';
+  session.userFullName = UserPreferences.getFullName() ?? '';
+  session.customerId = UserPreferences.getCustomerId() ?? 0;
+}
+
+// Every draw follows the stored flag, not the value the log-in page set.
+function followStoredLogin(): boolean {
+  session.isLoggedIn = UserPreferences.isLoggedIn();
+  return session.isLoggedIn;
+}
+
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export function MemberPage() {
-  return <Placeholder name="MemberPage" />;
+  const navigation = useNavigation<StackNavigation>();
+  // Read before this draw replaces it with the stored flag.
+  const [loggedInWhenShown] = useState(() => session.isLoggedIn);
+  const [informations, setInformations] = useState<Information[]>([]);
+  const [, setVersion] = useState(0);
+  const shown = useRef(true);
+
+  const redraw = () => {
+    if (shown.current) setVersion((v) => v + 1);
+  };
+
+  const fetchInfo = () => {
+    fetchInformations().then(
+      (list) => {
+        if (shown.current) setInformations(list);
+      },
+      (error: unknown) => log('Failed to load informations: ', errorText(error)),
+    );
+  };
+
+  const loadCustomer = () => {
+    fetchCustomer().then(redraw, (error: unknown) =>
+      log('Failed to load customer: ', errorText(error)),
+    );
+  };
+
+  const updateAfterLogin = () => {
+    fetchInfo();
+    loadCustomer();
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    fetchInfo();
+    if (loggedInWhenShown) loadCustomer();
+    return () => {
+      shown.current = false;
+    };
+    // First showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openLogin = async () => {
+    const key = registerLoginCallback(updateAfterLogin);
+    try {
+      // Resolves however the page is closed: after a log-in or with back.
+      await pushForResult(navigation, 'LoginPage', { callbackKey: key });
+    } finally {
+      loginCallbacks.delete(key);
+    }
+    redraw();
+    loadCustomer();
+  };
+
+  const logout = async () => {
+    await logoutCustomer();
+    jumpToTab(navigation, null, 'replace');
+  };
+
+  const openInformation = (entry: Information) =>
+    navigation.push('InformationPage', { informationId: entry.informationId });
+
+  const loggedIn = followStoredLogin();
+
+  const list = (
+    <FlatList
+      testID="information-list"
+      style={styles.list}
+      data={informations}
+      keyExtractor={(item, index) => `${item.informationId}-${index}`}
+      renderItem={({ item }) => (
+        <Pressable
+          testID={`information-${item.informationId}`}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          style={styles.infoRow}
+          onPress={() => openInformation(item)}
+        >
+          <ResponsiveText text={item.title} size={36} />
+        </Pressable>
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.root} testID="MemberPage">
+      {loggedIn ? (
+        <UserInformation
+          list={list}
+          onProfile={() => navigation.push('ProfilePage')}
+          onOrders={() => navigation.push('OrderPage')}
+          onAddresses={() => navigation.push('AddressPage')}
+          onLogout={() => void logout()}
+        />
+      ) : (
+        <LoginInterface
+          list={list}
+          onRegister={() => navigation.push('RegisterPage')}
+          onLogin={() => void openLogin()}
+        />
+      )}
+    </View>
+  );
 }
+
+function LoginInterface({
+  list,
+  onRegister,
+  onLogin,
+}: {
+  list: ReactNode;
+  onRegister: () => void;
+  onLogin: () => void;
+}) {
+  return (
+    <View style={styles.fill} testID="member-logged-out">
+      <View style={{ height: 16 }} />
+      <Text style={[styles.prompt, { fontSize: scaled(18) }]}>請登入會員帳號</Text>
+      <View style={{ height: 16 }} />
+      <View style={styles.buttonRow}>
+        <Pressable
+          testID="member-register"
+          accessibilityRole="button"
+          accessibilityLabel="註冊"
+          style={styles.button}
+          onPress={onRegister}
+        >
+          <Text style={[styles.buttonText, { fontSize: scaled(16) }]}>註冊</Text>
+        </Pressable>
+        <Pressable
+          testID="member-login"
+          accessibilityRole="button"
+          accessibilityLabel="登入"
+          style={styles.button}
+          onPress={onLogin}
+        >
+          <Text style={[styles.buttonText, { fontSize: scaled(16) }]}>登入</Text>
+        </Pressable>
+      </View>
+      <View style={{ height: 18 }} />
+      <Text style={[styles.heading, { fontSize: scaled(20) }]}>相關說明</Text>
+      {list}
+    </View>
+  );
+}
+
+function OptionItem({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.option}
+      onPress={onPress}
+    >
+      <View style={{ width: scaled(36) }}>
+        <FontAwesome5 name={icon} solid size={scaled(20)} color={TITLE_COLOR} />
+      </View>
+      <View style={styles.fill}>
+        <ResponsiveText text={label} size={36} />
+      </View>
+      <FontAwesome5 name="chevron-right" solid size={scaled(16)} color={TITLE_COLOR} />
+    </Pressable>
+  );
+}
+
+function UserInformation({
+  list,
+  onProfile,
+  onOrders,
+  onAddresses,
+  onLogout,
+}: {
+  list: ReactNode;
+  onProfile: () => void;
+  onOrders: () => void;
+  onAddresses: () => void;
+  onLogout: () => void;
+}) {
+  const logo = appState.logoUrl;
+  return (
+    <View style={styles.fill} testID="member-logged-in">
+      <View style={{ height: 20 }} />
+      <View style={styles.center}>
+        {logo ? (
+          <Image
+            testID="member-logo"
+            accessibilityLabel="商店標誌"
+            source={{ uri: logo }}
+            style={{ width: scaled(160), height: scaled(80) }}
+            resizeMode="contain"
+          />
+        ) : (
+          <View style={{ height: scaled(160) }} />
+        )}
+      </View>
+      <View style={{ height: 16 }} />
+      <View style={styles.center}>
+        <ResponsiveText
+          testID="member-name"
+          text={session.userFullName}
+          size={36}
+          fontWeight="bold"
+        />
+        <View style={{ height: 2 }} />
+        <Text testID="member-email" style={{ fontSize: scaled(14), color: 'black' }}>
+          {session.userEmail}
+        </Text>
+      </View>
+      <View style={{ height: 18 }} />
+      <OptionItem icon="user-circle" label="會員資料" testID="member-profile" onPress={onProfile} />
+      <OptionItem icon="list" label="訂單" testID="member-orders" onPress={onOrders} />
+      <OptionItem
+        icon="map-marker-alt"
+        label="地址"
+        testID="member-addresses"
+        onPress={onAddresses}
+      />
+      <OptionItem icon="sign-out-alt" label="登出" testID="member-logout" onPress={onLogout} />
+      <View style={{ height: 22 }} />
+      <View style={styles.headingBox}>
+        <ResponsiveText text="相關說明" size={40} fontWeight="bold" />
+      </View>
+      {list}
+    </View>
+  );
+}
+
+const fieldStyles = StyleSheet.create({
+  field: { marginBottom: 12 },
+  label: { fontSize: 13, color: '#616161', marginBottom: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+  },
+  input: { flex: 1, minHeight: 48, paddingHorizontal: 12, fontSize: 16, color: 'black' },
+  readOnly: { color: '#616161' },
+  message: { fontSize: 12, marginTop: 4 },
+  errorColor: { color: '#D32F2F' },
+  errorBorder: { borderColor: '#D32F2F' },
+});
+
+const barStyles = StyleSheet.create({
+  safe: {
+    backgroundColor: 'white',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginRight: 16 },
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white', padding: 8 },
+  fill: { flex: 1 },
+  center: { alignItems: 'center' },
+  prompt: { textAlign: 'center', color: 'black' },
+  buttonRow: { flexDirection: 'row', gap: 8 },
+  button: {
+    flex: 1,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buttonText: { color: TITLE_COLOR },
+  heading: { fontWeight: 'bold', textAlign: 'left', marginLeft: 16, color: 'black' },
+  headingBox: { marginLeft: 16 },
+  list: { flex: 1 },
+  infoRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+  },
+});

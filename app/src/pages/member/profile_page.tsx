@@ -1,5 +1,175 @@
-import { Placeholder } from '@/pages/placeholder';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ProfilePage() {
-  return <Placeholder name="ProfilePage" pushed />;
+import { msgStatus } from '@/api/answers';
+import { freshClient } from '@/api/http';
+import { errorText, log } from '@/api/log';
+import { changePasswordUrl } from '@/api/routes';
+import { showMessageDialog } from '@/dialogs';
+import type { ScreenProps } from '@/navigation';
+import { FormField, PageBar, TITLE_COLOR } from '@/pages/member/member_page';
+import { ResponsiveText } from '@/responsive_text';
+import { UserPreferences } from '@/session';
+
+type PasswordName = 'current' | 'next' | 'repeat';
+
+const PASSWORDS: readonly {
+  name: PasswordName;
+  label: string;
+  hint: string;
+  required: string;
+}[] = [
+  { name: 'current', label: '目前密碼', hint: '請輸入目前密碼', required: '密碼為必填項。' },
+  { name: 'next', label: '新密碼', hint: '請輸入新的密碼', required: '新密碼為必填項。' },
+  {
+    name: 'repeat',
+    label: '重複新的密碼',
+    hint: '請輸入重複新的密碼',
+    required: '重複密碼為必填項。',
+  },
+];
+
+function showDialog(title: string, message: string): void {
+  showMessageDialog({ title, message, titleSize: 36, messageSize: 30, buttonSize: 36 });
 }
+
+/** Sends the change; the backend decides whether the passwords are acceptable. */
+export async function changePassword(
+  email: string,
+  passwords: Record<PasswordName, string>,
+): Promise<void> {
+  try {
+    const response = await freshClient().postForm(changePasswordUrl(), [
+      ['email', email],
+      ['current_password', passwords.current],
+      ['new_password', passwords.next],
+      ['confirm', passwords.repeat],
+    ]);
+    if (msgStatus(response)) showDialog('修改密碼成功', '已經更換密碼。');
+    else showDialog('修改密碼失敗', '更新失敗。');
+  } catch (error) {
+    log('请求错误: ', errorText(error));
+  }
+}
+
+export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
+  // The names can be edited here but are neither sent nor stored.
+  const [lastName, setLastName] = useState(() => UserPreferences.getLastName() ?? '');
+  const [firstName, setFirstName] = useState(() => UserPreferences.getFirstName() ?? '');
+  const [email] = useState(() => UserPreferences.getEmail() ?? '');
+  const [passwords, setPasswords] = useState<Record<PasswordName, string>>({
+    current: '',
+    next: '',
+    repeat: '',
+  });
+  const [visible, setVisible] = useState<Record<PasswordName, boolean>>({
+    current: false,
+    next: false,
+    repeat: false,
+  });
+  const [errors, setErrors] = useState<Partial<Record<PasswordName, string>>>({});
+
+  const save = () => {
+    const found: Partial<Record<PasswordName, string>> = {};
+    for (const field of PASSWORDS) {
+      if (passwords[field.name].length === 0) found[field.name] = field.required;
+    }
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      showDialog('提示', '請填寫必填的密碼欄位。');
+      return;
+    }
+    void changePassword(email, passwords);
+  };
+
+  return (
+    <View style={styles.root} testID="ProfilePage">
+      <PageBar title="會員資料" onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form}>
+        <FormField
+          testID="profile-lastname"
+          label="姓*"
+          hint="請輸入您的姓"
+          value={lastName}
+          onChangeText={setLastName}
+        />
+        <FormField
+          testID="profile-firstname"
+          label="名*"
+          hint="請輸入您的名稱"
+          value={firstName}
+          onChangeText={setFirstName}
+        />
+        <FormField
+          testID="profile-email"
+          label="Email"
+          hint="請輸入您的電子郵件"
+          value={email}
+          editable={false}
+        />
+        {PASSWORDS.map((field) => (
+          <FormField
+            key={field.name}
+            testID={`profile-${field.name}`}
+            label={field.label}
+            hint={field.hint}
+            value={passwords[field.name]}
+            onChangeText={(text) => setPasswords((old) => ({ ...old, [field.name]: text }))}
+            error={errors[field.name]}
+            secure={!visible[field.name]}
+            trailing={
+              <Pressable
+                testID={`profile-${field.name}-eye`}
+                accessibilityRole="button"
+                accessibilityLabel={visible[field.name] ? '隱藏密碼' : '顯示密碼'}
+                accessibilityState={{ checked: visible[field.name] }}
+                style={styles.eye}
+                onPress={() => setVisible((old) => ({ ...old, [field.name]: !old[field.name] }))}
+              >
+                <FontAwesome5
+                  name={visible[field.name] ? 'eye' : 'eye-slash'}
+                  solid
+                  size={18}
+                  color="#757575"
+                />
+              </Pressable>
+            }
+          />
+        ))}
+      </ScrollView>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bottom}>
+        <Pressable
+          testID="profile-save"
+          accessibilityRole="button"
+          accessibilityLabel="儲存"
+          style={styles.button}
+          onPress={save}
+        >
+          <ResponsiveText text="儲存" size={36} color={TITLE_COLOR} />
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  form: { padding: 16 },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  bottom: { paddingHorizontal: 16, paddingVertical: 20, backgroundColor: 'white' },
+  button: {
+    height: 36,
+    borderRadius: 6,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

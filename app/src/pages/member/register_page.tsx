@@ -1,5 +1,185 @@
-import { Placeholder } from '@/pages/placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function RegisterPage() {
-  return <Placeholder name="RegisterPage" pushed />;
+import { body } from '@/api/answers';
+import { sharedClient } from '@/api/http';
+import { firstOf } from '@/api/json';
+import { errorText, log } from '@/api/log';
+import { registerUrl } from '@/api/routes';
+import { showMessageDialog } from '@/dialogs';
+import type { ScreenProps } from '@/navigation';
+import { FormField, PageBar, TITLE_COLOR } from '@/pages/member/member_page';
+
+interface Field {
+  name: 'firstname' | 'lastname' | 'email' | 'password' | 'confirm' | 'telephone';
+  label: string;
+  hint: string;
+  required: string;
+  obscured: boolean;
 }
+
+// Screen order is the order sent. The given name comes first here.
+const FIELDS: readonly Field[] = [
+  { name: 'firstname', label: '名 *', hint: '請輸入您的名', required: '請輸入名', obscured: false },
+  {
+    name: 'lastname',
+    label: '姓 *',
+    hint: '請輸入您的姓',
+    required: '請輸入姓氏',
+    obscured: false,
+  },
+  {
+    name: 'email',
+    label: 'E-mail *',
+    hint: '請輸入 E-mail',
+    required: '請輸入 E-mai;',
+    obscured: false,
+  },
+  { name: 'password', label: '密碼 *', hint: '請輸入密碼', required: '請輸入密碼', obscured: true },
+  {
+    name: 'confirm',
+    label: '確認密碼 *',
+    hint: '請輸入確認密碼',
+    required: '請輸入確認密碼',
+    obscured: true,
+  },
+  {
+    name: 'telephone',
+    label: '電話 *',
+    hint: '請輸入電話',
+    required: '請輸入電話',
+    obscured: false,
+  },
+];
+
+type Values = Record<Field['name'], string>;
+type Errors = Partial<Record<Field['name'], string>>;
+
+const EMPTY: Values = {
+  firstname: '',
+  lastname: '',
+  email: '',
+  password: '',
+  confirm: '',
+  telephone: '',
+};
+
+function showDialog(title: string, message: string): void {
+  showMessageDialog({ title, message, titleSize: 38, messageSize: 36, buttonSize: 36 });
+}
+
+/** Every field is required; only an empty field fails (spaces pass). */
+export function validateRegistration(values: Values): Errors {
+  const errors: Errors = {};
+  for (const field of FIELDS)
+    if (values[field.name].length === 0) errors[field.name] = field.required;
+  return errors;
+}
+
+/** True when the store accepted the registration; fails on an answer without "message". */
+export async function submitRegistration(values: Values): Promise<boolean> {
+  const response = await sharedClient().postForm(
+    registerUrl(),
+    FIELDS.map((field) => [field.name, values[field.name]] as const),
+  );
+  return firstOf(body(response), 'message').msg_status === true;
+}
+
+export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
+  const [values, setValues] = useState<Values>(EMPTY);
+  const [errors, setErrors] = useState<Errors>({});
+  const [sending, setSending] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const register = async () => {
+    const found = validateRegistration(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      showDialog('錯誤', '請填寫必填欄位。');
+      return;
+    }
+    setSending(true);
+    try {
+      if (await submitRegistration(values)) {
+        showDialog('新加入', '已經加入成功');
+        // The dialog stays over the member page once this page is gone.
+        if (shown.current) navigation.goBack();
+      } else {
+        showDialog('註冊失敗', '請確認 E-mail 是否已經註冊。');
+      }
+    } catch (error) {
+      log('Error occurred: ', errorText(error));
+    } finally {
+      if (shown.current) setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="RegisterPage">
+      <PageBar title="註冊頁面" onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form}>
+        {FIELDS.map((field) => (
+          <FormField
+            key={field.name}
+            testID={`register-${field.name}`}
+            label={field.label}
+            hint={field.hint}
+            value={values[field.name]}
+            onChangeText={(text) => setValues((old) => ({ ...old, [field.name]: text }))}
+            error={errors[field.name]}
+            secure={field.obscured}
+            keyboardType={
+              field.name === 'email'
+                ? 'email-address'
+                : field.name === 'telephone'
+                  ? 'phone-pad'
+                  : 'default'
+            }
+          />
+        ))}
+        <View style={{ height: 100 }} />
+      </ScrollView>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bottom}>
+        <Pressable
+          testID="register-submit"
+          accessibilityRole="button"
+          accessibilityLabel="註冊"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          style={styles.button}
+          onPress={() => void register()}
+        >
+          <Text style={styles.caption}>註冊</Text>
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  form: { padding: 16 },
+  bottom: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: 'white' },
+  button: {
+    minHeight: 48,
+    borderRadius: 6,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  caption: { fontSize: 18, color: TITLE_COLOR },
+});

@@ -1,0 +1,307 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appState } from '@/app_state';
+import { closeAllDialogs } from '@/dialogs';
+import { navigationRef } from '@/navigation';
+import { closePreferencesForTests, session, UserPreferences } from '@/session';
+import { consoleLines } from '@/test/after_env';
+import { resetBiometrics } from '@/test/fakes/biometrics';
+import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
+import { DEMO_CUSTOMER, type ScriptedAnswer } from 'demo-store';
+
+// Under a full parallel run the harness store can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
+let store: DemoStore;
+
+beforeAll(async () => {
+  store = await startStore();
+});
+afterAll(() => store.close());
+
+const blankSession = { isLoggedIn: false, customerId: 0, userEmail: '', userFullName: '' };
+
+beforeEach(async () => {
+  store.clearAnswers();
+  store.requests.length = 0;
+  closeAllDialogs();
+  resetBiometrics();
+  await AsyncStorage.clear();
+  closePreferencesForTests();
+  await UserPreferences.init();
+  Object.assign(session, blankSession);
+  appState.selectedIndex = 4;
+  appState.logoUrl = '';
+});
+
+const json = (value: unknown, status = 200) =>
+  new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+/** A new app instance over the same preference store. */
+async function restart() {
+  screen.unmount();
+  closePreferencesForTests();
+  Object.assign(session, blankSession);
+  await UserPreferences.init();
+  renderScreen();
+}
+
+async function passwordLogin(email: string, password: string) {
+  fireEvent.press(await screen.findByTestId('member-login'));
+  await screen.findByTestId('LoginPage');
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+/** Stored as a customer fetch would leave it. */
+async function storeCustomer(fields: { email: string; last: string; first: string; id: number }) {
+  await UserPreferences.setLoggedIn();
+  await UserPreferences.setEmail(fields.email);
+  await UserPreferences.setLastName(fields.last);
+  await UserPreferences.setFirstName(fields.first);
+  await UserPreferences.setFullName(fields.last + fields.first);
+  await UserPreferences.setCustomerId(fields.id);
+  Object.assign(session, {
+    isLoggedIn: true,
+    userEmail: fields.email,
+    userFullName: fields.last + fields.first,
+    customerId: fields.id,
+  });
+}
+
+describe('the log-in road', () => {
+  it('logs in, survives a restart, logs out, and comes back by fingerprint', async () => {
+    renderScreen();
+    await passwordLogin(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await screen.findByTestId('member-logged-in');
+    const fullName = DEMO_CUSTOMER.lastname + DEMO_CUSTOMER.firstname;
+    expect(screen.getByTestId('member-name')).toHaveTextContent(fullName, { exact: true });
+    expect(screen.getByTestId('member-email')).toHaveTextContent(DEMO_CUSTOMER.email);
+    expect(session).toEqual({
+      isLoggedIn: true,
+      customerId: DEMO_CUSTOMER.customerId,
+      userEmail: DEMO_CUSTOMER.email,
+      userFullName: fullName,
+    });
+
+    await restart();
+    await screen.findByTestId('member-logged-in');
+    expect(screen.getByTestId('member-name')).toHaveTextContent(fullName, { exact: true });
+    expect(session.customerId).toBe(DEMO_CUSTOMER.customerId);
+
+    fireEvent.press(screen.getByTestId('member-logout'));
+    await screen.findByTestId('member-logged-out');
+    expect(session).toEqual(blankSession);
+    expect(UserPreferences.isLoggedIn()).toBe(false);
+    expect(UserPreferences.getEmail()).toBe(DEMO_CUSTOMER.email);
+    expect(UserPreferences.getFullName()).toBe(fullName);
+    expect(UserPreferences.getFirstName()).toBe(DEMO_CUSTOMER.firstname);
+    expect(UserPreferences.getLastName()).toBe(DEMO_CUSTOMER.lastname);
+    expect(UserPreferences.getCustomerId()).toBe(DEMO_CUSTOMER.customerId);
+    // Logout puts a new root view in place of the old one: still one page.
+    expect(routeNames()).toEqual(['MyApp']);
+
+    await restart();
+    await screen.findByTestId('member-logged-out');
+
+    fireEvent.press(screen.getByTestId('member-login'));
+    fireEvent.press(await screen.findByTestId('login-fingerprint'));
+    await screen.findByTestId('member-logged-in');
+    expect(session.customerId).toBe(DEMO_CUSTOMER.customerId);
+    expect(screen.getByTestId('member-name')).toHaveTextContent(fullName, { exact: true });
+  });
+
+  it('stays logged out when the log-in page is left with back after a logout', async () => {
+    await storeCustomer({ email: DEMO_CUSTOMER.email, last: '王', first: '小明', id: 1 });
+    renderScreen();
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer')).toHaveLength(1));
+    fireEvent.press(await screen.findByTestId('member-logout'));
+    fireEvent.press(await screen.findByTestId('member-login'));
+    fireEvent.press(await screen.findByTestId('back-button'));
+    await screen.findByTestId('member-logged-out');
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer')).toHaveLength(2));
+    await flush();
+    expect(requestsFor(store, 'zumra_customer')[1].query).toContainEqual(['email', '']);
+    expect(screen.getByTestId('member-logged-out')).toBeTruthy();
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  it('is not undone by a customer fetch that was under way at the logout', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    store.answer('zumra_customer', async () => {
+      await held;
+      return undefined;
+    });
+    await storeCustomer({ email: DEMO_CUSTOMER.email, last: '王', first: '小明', id: 1 });
+    renderScreen();
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('member-logout'));
+    await screen.findByTestId('member-logged-out');
+    release();
+    await flush();
+    expect(UserPreferences.isLoggedIn()).toBe(false);
+    expect(session).toEqual(blankSession);
+    expect(screen.getByTestId('member-logged-out')).toBeTruthy();
+  });
+
+  it('keeps the log-in view until the customer record is stored', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    store.answer('zumra_customer', async () => {
+      await held;
+      return undefined;
+    });
+    renderScreen();
+    await passwordLogin(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await waitFor(() => expect(screen.queryByTestId('LoginPage')).toBeNull());
+    expect(screen.getByTestId('member-logged-out')).toBeTruthy();
+    // The draw follows the stored flag, not the log-in page's value.
+    expect(session.isLoggedIn).toBe(false);
+    release();
+    await screen.findByTestId('member-logged-in');
+  });
+});
+
+describe('the customer fetch', () => {
+  const record = (fields: Record<string, unknown>) => () =>
+    json({
+      customer: [
+        {
+          email: 'amy@example.com',
+          lastname: '陳',
+          firstname: '小美',
+          customer_id: '7',
+          ...fields,
+        },
+      ],
+    });
+
+  async function loginWith(answer: () => ScriptedAnswer) {
+    store.answer('zumra_customer', answer);
+    renderScreen();
+    await passwordLogin(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    await waitFor(() => expect(screen.queryByTestId('LoginPage')).toBeNull());
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer')).toHaveLength(2));
+    await flush();
+  }
+
+  it('stores a customer id written with leading zeros as the integer', async () => {
+    await loginWith(record({ customer_id: '0012' }));
+    await screen.findByTestId('member-logged-in');
+    expect(UserPreferences.getCustomerId()).toBe(12);
+    expect(session.customerId).toBe(12);
+  });
+
+  it('shows only the first name when the last name is empty', async () => {
+    await loginWith(record({ lastname: '' }));
+    expect(await screen.findByTestId('member-name')).toHaveTextContent('小美', { exact: true });
+  });
+
+  it.each<[string, Record<string, unknown>, { last: string; first: string; full: string }]>([
+    [
+      'a customer id that is not a number',
+      { customer_id: 'x7' },
+      { last: '陳', first: '小美', full: '陳小美' },
+    ],
+    [
+      'a first name that is not text',
+      { firstname: null },
+      { last: '陳', first: '舊', full: '舊舊' },
+    ],
+  ])('keeps the older stored values after %s', async (_name, fields, expected) => {
+    await storeCustomer({ email: 'old@example.com', last: '舊', first: '舊', id: 3 });
+    await UserPreferences.logout();
+    await loginWith(record(fields));
+    // "loggedIn" was written first, so the customer counts as logged in.
+    await screen.findByTestId('member-logged-in');
+    expect(UserPreferences.getEmail()).toBe('amy@example.com');
+    expect(UserPreferences.getLastName()).toBe(expected.last);
+    expect(UserPreferences.getFirstName()).toBe(expected.first);
+    expect(UserPreferences.getFullName()).toBe(expected.full);
+    expect(UserPreferences.getCustomerId()).toBe(3);
+    expect(consoleLines().some((line) => line.startsWith('Failed to load customer: '))).toBe(true);
+  });
+
+  it.each<[string, () => ScriptedAnswer]>([
+    ['an empty customer list', () => json({ customer: [] })],
+    ['an error status', () => json({}, 500)],
+  ])('leaves the customer logged out after %s', async (_name, answer) => {
+    await loginWith(answer);
+    expect(screen.getByTestId('member-logged-out')).toBeTruthy();
+    expect(UserPreferences.isLoggedIn()).toBe(false);
+    expect(consoleLines().filter((l) => l.startsWith('Failed to load customer: '))).toHaveLength(2);
+  });
+});
+
+describe('the information list', () => {
+  it('lists the entries in order, a missing or null title as "無標題"', async () => {
+    store.answer('zumra_information', () =>
+      json({
+        informations: [
+          { information_id: '4', title: '關於我們' },
+          { information_id: '5', title: null },
+          { information_id: '6' },
+        ],
+      }),
+    );
+    renderScreen();
+    expect(await screen.findByTestId('information-4')).toHaveTextContent('關於我們');
+    expect(screen.getByTestId('information-5')).toHaveTextContent('無標題');
+    expect(screen.getByTestId('information-6')).toHaveTextContent('無標題');
+
+    fireEvent.press(screen.getByTestId('information-5'));
+    await screen.findByTestId('InformationPage');
+    const top = navigationRef.getCurrentRoute();
+    expect(top?.name).toBe('InformationPage');
+    expect(top?.params).toEqual({ informationId: '5' });
+  });
+
+  it.each<[string, () => ScriptedAnswer]>([
+    ['no list', () => json({ informations: 'none' })],
+    ['an error status', () => json({}, 500)],
+  ])('stays empty with a console line after %s', async (_name, answer) => {
+    store.answer('zumra_information', answer);
+    renderScreen();
+    await waitFor(() => expect(requestsFor(store, 'zumra_information')).toHaveLength(1));
+    await flush();
+    expect(screen.queryByTestId(/^information-\d/)).toBeNull();
+    expect(
+      consoleLines().filter((l) => l.startsWith('Failed to load informations: ')),
+    ).toHaveLength(1);
+  });
+});
+
+describe('the logged-in view', () => {
+  beforeEach(() => storeCustomer({ email: DEMO_CUSTOMER.email, last: '王', first: '小明', id: 1 }));
+
+  it.each([
+    ['member-profile', 'ProfilePage'],
+    ['member-orders', 'OrderPage'],
+    ['member-addresses', 'AddressPage'],
+  ])('%s pushes %s', async (row, route) => {
+    renderScreen();
+    fireEvent.press(await screen.findByTestId(row));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+    expect(routeNames()).toEqual(['MyApp', route]);
+  });
+
+  it('shows the store logo when it is known, else a blank', async () => {
+    store.answer('zumra_store_settings', () => json({}, 500));
+    renderScreen();
+    await screen.findByTestId('member-logged-in');
+    expect(screen.queryByTestId('member-logo')).toBeNull();
+    screen.unmount();
+    appState.logoUrl = `${store.url}/image/catalog/logo.png`;
+    renderScreen();
+    expect((await screen.findByTestId('member-logo')).props.source).toEqual({
+      uri: appState.logoUrl,
+    });
+  });
+});

@@ -1,0 +1,166 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appState } from '@/app_state';
+import { closeAllDialogs } from '@/dialogs';
+import { closePreferencesForTests, session, UserPreferences } from '@/session';
+import { consoleLines } from '@/test/after_env';
+import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
+import { DEMO_CUSTOMER, type ScriptedAnswer } from 'demo-store';
+
+// Under a full parallel run the harness store can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
+let store: DemoStore;
+
+beforeAll(async () => {
+  store = await startStore();
+});
+afterAll(() => store.close());
+
+beforeEach(async () => {
+  store.clearAnswers();
+  store.requests.length = 0;
+  closeAllDialogs();
+  await AsyncStorage.clear();
+  closePreferencesForTests();
+  await UserPreferences.init();
+  Object.assign(session, { isLoggedIn: false, customerId: 0, userEmail: '', userFullName: '' });
+  appState.selectedIndex = 4;
+});
+
+const json = (value: unknown, status = 200) =>
+  new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+const FIELDS = ['firstname', 'lastname', 'email', 'password', 'confirm', 'telephone'] as const;
+
+/** The member tab with the registration page pushed from it. */
+async function openRegisterPage() {
+  renderScreen();
+  fireEvent.press(await screen.findByTestId('member-register'));
+  await screen.findByTestId('RegisterPage');
+}
+
+function fill(values: Partial<Record<(typeof FIELDS)[number], string>>) {
+  for (const [name, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByTestId(`register-${name}`), text);
+  }
+}
+
+const newCustomer = {
+  firstname: '小華',
+  lastname: '李',
+  email: 'hua@example.com',
+  password: 'hua12345',
+  confirm: 'hua12345',
+  telephone: '0911222333',
+};
+
+async function expectDialog(title: string, message: string) {
+  const dialog = await screen.findByTestId('message-dialog');
+  expect(dialog).toHaveTextContent(new RegExp(`^${title}${message}`));
+}
+
+describe('the form check', () => {
+  it('shows all six messages and the dialog when every field is empty', async () => {
+    await openRegisterPage();
+    expect(screen.queryByTestId('register-firstname-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await expectDialog('錯誤', '請填寫必填欄位。');
+    expect(
+      FIELDS.map((name) => screen.getByTestId(`register-${name}-error`).props.children),
+    ).toEqual([
+      '請輸入名',
+      '請輸入姓氏',
+      '請輸入 E-mai;',
+      '請輸入密碼',
+      '請輸入確認密碼',
+      '請輸入電話',
+    ]);
+    await flush();
+    expect(requestsFor(store, 'zumra_appcustomer/add')).toHaveLength(0);
+  });
+
+  it('lets fields of spaces pass and refreshes the messages at each press', async () => {
+    await openRegisterPage();
+    fill({ firstname: ' ', lastname: ' ' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await expectDialog('錯誤', '請填寫必填欄位。');
+    expect(screen.queryByTestId('register-firstname-error')).toBeNull();
+    expect(screen.getByTestId('register-email-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-button-確定'));
+    fill({ email: 'x', password: 'y', confirm: 'z', telephone: '1', lastname: '' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await expectDialog('錯誤', '請填寫必填欄位。');
+    expect(screen.getByTestId('register-lastname-error')).toBeTruthy();
+    expect(screen.queryByTestId('register-email-error')).toBeNull();
+  });
+});
+
+describe('submitting', () => {
+  it('registers, closes the page under the dialog, and leaves the customer logged out', async () => {
+    await openRegisterPage();
+    fill(newCustomer);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await expectDialog('新加入', '已經加入成功');
+    await screen.findByTestId('member-logged-out');
+    expect(screen.queryByTestId('RegisterPage')).toBeNull();
+    expect(requestsFor(store, 'zumra_appcustomer/add')[0].form).toEqual(
+      FIELDS.map((name) => [name, newCustomer[name]]),
+    );
+    expect(session).toEqual({ isLoggedIn: false, customerId: 0, userEmail: '', userFullName: '' });
+    expect(UserPreferences.isLoggedIn()).toBe(false);
+    expect(UserPreferences.getEmail()).toBeUndefined();
+
+    // The new account works on the log-in page.
+    fireEvent.press(screen.getByTestId('dialog-button-確定'));
+    fireEvent.press(screen.getByTestId('member-login'));
+    fireEvent.changeText(await screen.findByTestId('login-email'), newCustomer.email);
+    fireEvent.changeText(screen.getByTestId('login-password'), newCustomer.password);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByTestId('member-name')).toHaveTextContent('李小華', { exact: true });
+  });
+
+  it('sends different passwords unchanged and reports the refusal', async () => {
+    await openRegisterPage();
+    fill({ ...newCustomer, email: 'other@example.com', confirm: 'different' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await expectDialog('註冊失敗', '請確認 E-mail 是否已經註冊。');
+    const form = requestsFor(store, 'zumra_appcustomer/add')[0].form;
+    expect(form).toContainEqual(['password', newCustomer.password]);
+    expect(form).toContainEqual(['confirm', 'different']);
+    expect(screen.getByTestId('register-confirm').props.value).toBe('different');
+  });
+
+  it.each<[string, () => ScriptedAnswer]>([
+    ['an e-mail that is already registered', () => undefined],
+    ['msg_status as a string', () => json({ message: [{ msg_status: 'true' }] })],
+    ['msg_status as a number', () => json({ message: [{ msg_status: 1 }] })],
+  ])('treats %s as a failed registration', async (_name, answer) => {
+    store.answer('zumra_appcustomer/add', answer);
+    await openRegisterPage();
+    fill({ ...newCustomer, email: DEMO_CUSTOMER.email });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await expectDialog('註冊失敗', '請確認 E-mail 是否已經註冊。');
+    expect(screen.getByTestId('RegisterPage')).toBeTruthy();
+    expect(screen.getByTestId('register-email').props.value).toBe(DEMO_CUSTOMER.email);
+  });
+
+  it.each<[string, () => ScriptedAnswer]>([
+    ['an error status', () => json({}, 500)],
+    ['an answer without "message"', () => json({ ok: true })],
+  ])('writes a console line only after %s', async (_name, answer) => {
+    store.answer('zumra_appcustomer/add', answer);
+    await openRegisterPage();
+    fill(newCustomer);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() =>
+      expect(consoleLines().filter((l) => l.startsWith('Error occurred: '))).toHaveLength(1),
+    );
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+    expect(screen.getByTestId('register-telephone').props.value).toBe(newCustomer.telephone);
+    expect(screen.getByTestId('register-submit')).toBeEnabled();
+  });
+});

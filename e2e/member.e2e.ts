@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, screenshot, test } from './support';
+
+// Chromium's virtual authenticator stands in for the phone's fingerprint
+// sensor: a platform authenticator that always verifies the user.
+async function addFingerprintSensor(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+}
+
+async function closeDialog(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByTestId('message-dialog');
+  await expect(dialog).toContainText(title);
+  await expect(dialog).toContainText(message);
+  await page.getByTestId('dialog-button-確定').click();
+  await expect(dialog).toBeHidden();
+}
+
+test('a new customer registers, logs in, looks around, logs out and comes back by fingerprint', async ({
+  page,
+}) => {
+  await addFingerprintSensor(page);
+  const customer = {
+    firstname: '小華',
+    lastname: '李',
+    email: `hua-${Date.now()}@example.com`,
+    password: 'hua12345',
+    telephone: '0911222333',
+  };
+
+  await openApp(page);
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('member-logged-out')).toBeVisible();
+  await expect(page.getByText('請登入會員帳號')).toBeVisible();
+  await expect(page.getByTestId('information-list').getByText('關於我們')).toBeVisible();
+  await screenshot(page, 'member-logged-out');
+
+  // Registration.
+  await page.getByTestId('member-register').click();
+  await expect(page.getByTestId('RegisterPage')).toBeVisible();
+  await page.getByTestId('register-submit').click();
+  await closeDialog(page, '錯誤', '請填寫必填欄位。');
+  await expect(page.getByTestId('register-telephone-error')).toHaveText('請輸入電話');
+  await page.getByTestId('register-firstname').fill(customer.firstname);
+  await page.getByTestId('register-lastname').fill(customer.lastname);
+  await page.getByTestId('register-email').fill(customer.email);
+  await page.getByTestId('register-password').fill(customer.password);
+  await page.getByTestId('register-confirm').fill(customer.password);
+  await page.getByTestId('register-telephone').fill(customer.telephone);
+  await screenshot(page, 'register');
+  await page.getByTestId('register-submit').click();
+  await closeDialog(page, '新加入', '已經加入成功');
+  await expect(page.getByTestId('RegisterPage')).toBeHidden();
+  await expect(page.getByTestId('member-logged-out')).toBeVisible();
+
+  // Password log-in.
+  await page.getByTestId('member-login').click();
+  await expect(page.getByTestId('LoginPage')).toBeVisible();
+  await page.getByTestId('login-email').fill(customer.email);
+  await page.getByTestId('login-password').fill('not-the-password');
+  await page.getByTestId('login-submit').click();
+  await closeDialog(page, '登入失敗', '帳號密碼輸入錯誤。');
+  await page.getByTestId('login-password').fill(customer.password);
+  await screenshot(page, 'login');
+  await page.getByTestId('login-submit').click();
+  const fullName = customer.lastname + customer.firstname;
+  await expect(page.getByTestId('member-logged-in')).toBeVisible();
+  await expect(page.getByTestId('member-name')).toHaveText(fullName);
+  await expect(page.getByTestId('member-email')).toHaveText(customer.email);
+  await screenshot(page, 'member-logged-in');
+
+  // Order history: a new customer has none yet.
+  await page.getByTestId('member-orders').click();
+  await expect(page.getByTestId('OrderPage')).toBeVisible();
+  await expect(page.getByTestId('order-list')).toBeVisible();
+  await expect(page.getByText(/訂單號碼 #/)).toHaveCount(0);
+  await page.getByTestId('OrderPage').getByTestId('back-button').click();
+
+  // An information page.
+  await page.getByTestId('member-logged-in').getByText('購物須知').click();
+  const information = page.getByTestId('InformationPage');
+  await expect(information.getByTestId('page-title')).toHaveText('相關說明 - 購物須知');
+  await expect(information.getByText('配送方式')).toBeVisible();
+  await screenshot(page, 'information');
+  await information.getByTestId('back-button').click();
+
+  // Logout keeps the e-mail the fingerprint log-in relies on.
+  await page.getByTestId('member-logout').click();
+  await expect(page.getByTestId('member-logged-out')).toBeVisible();
+
+  // Fingerprint log-in, twice: the first use makes the credential, the second signs with it.
+  for (let round = 0; round < 2; round++) {
+    await page.getByTestId('member-login').click();
+    await page.getByTestId('login-fingerprint').click();
+    await expect(page.getByTestId('member-logged-in')).toBeVisible();
+    await expect(page.getByTestId('member-name')).toHaveText(fullName);
+    await expect(page.getByTestId('member-email')).toHaveText(customer.email);
+    if (round === 0) await page.getByTestId('member-logout').click();
+  }
+  expect(await page.evaluate(() => localStorage.getItem('fingerprintCredentialId'))).toBeTruthy();
+});
