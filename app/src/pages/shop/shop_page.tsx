@@ -1,5 +1,420 @@
-import { Placeholder } from '@/pages/placeholder';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export function ShopPage() {
-  return <Placeholder name="ShopPage" />;
+import { imgUrl } from '@/api/addresses';
+import { body, msgStatus } from '@/api/answers';
+import { sharedClient } from '@/api/http';
+import { asObject, firstOf, intFromText, reqList, reqString, type JsonObject } from '@/api/json';
+import { errorText, log } from '@/api/log';
+import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
+import { openDialog } from '@/dialogs';
+import { jumpToTab, type RootStackParamList } from '@/navigation';
+import { money, specialPrice, wholePrice } from '@/pages/shop/checkout/money';
+import { ResponsiveText } from '@/responsive_text';
+import { session } from '@/session';
+
+const TEXT_COLOR = '#4F4E4C';
+
+/** A cart line: the product as the store lists it, with the cart's quantity and line id. */
+export class Product {
+  constructor(
+    readonly productId: string,
+    readonly name: string,
+    readonly thumb: string,
+    readonly price: number,
+    readonly special: number | false,
+    readonly quantity: number,
+    readonly cartId: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Product {
+    return new Product(
+      reqString(json, 'product_id'),
+      reqString(json, 'name'),
+      reqString(json, 'thumb'),
+      wholePrice(json, 'price'),
+      specialPrice(json, 'special'),
+      intFromText(json, 'quantity'),
+      reqString(json, 'cart_id'),
+    );
+  }
+
+  get lineTotal(): number {
+    return (this.special === false ? this.price : this.special) * this.quantity;
+  }
+
+  incrementQuantity(): Product {
+    return this.withQuantity(this.quantity + 1);
+  }
+
+  decrementQuantity(): Product {
+    return this.quantity > 0 ? this.withQuantity(this.quantity - 1) : this;
+  }
+
+  private withQuantity(quantity: number): Product {
+    return new Product(
+      this.productId,
+      this.name,
+      this.thumb,
+      this.price,
+      this.special,
+      quantity,
+      this.cartId,
+    );
+  }
 }
+
+/** Asks "是否要刪除該項目？"; anything but "確定刪除" answers no. */
+function askDelete(): Promise<boolean> {
+  let yes = false;
+  const dialog = openDialog((close) => (
+    <View style={styles.dialog} testID="delete-dialog" accessibilityRole="alert">
+      <Text style={styles.dialogTitle}>確認</Text>
+      <Text style={styles.dialogMessage}>是否要刪除該項目？</Text>
+      <View style={styles.dialogActions}>
+        <Pressable
+          testID="delete-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          style={styles.dialogButton}
+          onPress={close}
+        >
+          <Text style={styles.dialogButtonText}>取消</Text>
+        </Pressable>
+        <Pressable
+          testID="delete-confirm"
+          accessibilityRole="button"
+          accessibilityLabel="確定刪除"
+          style={styles.dialogButton}
+          onPress={() => {
+            yes = true;
+            close();
+          }}
+        >
+          <Text style={styles.dialogButtonText}>確定刪除</Text>
+        </Pressable>
+      </View>
+    </View>
+  ));
+  return dialog.closed.then(() => yes);
+}
+
+interface CartView {
+  products: readonly Product[];
+  isLoading: boolean;
+  totalPrice: number;
+}
+
+/** The cart tab's state object: what it shows and the loads that fill it. */
+export class CartState {
+  private view: CartView = { products: [], isLoading: true, totalPrice: 0 };
+  private readonly listeners = new Set<() => void>();
+  // Newest load wins: a change starts a reload while an earlier one may still
+  // run, and overlapping loads must not list a line twice.
+  private generation = 0;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = () => this.view;
+
+  private set(change: Partial<CartView>): void {
+    this.view = { ...this.view, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** A closed cart ignores every late answer. */
+  dispose(): void {
+    this.generation += 1;
+  }
+
+  async fetchCartItems(): Promise<void> {
+    const load = ++this.generation;
+    const current = () => load === this.generation;
+    this.set({ products: [], totalPrice: 0, isLoading: true });
+    const client = sharedClient();
+    try {
+      const cart = await client.get(customerCartUrl(session.customerId));
+      if (!current() || !msgStatus(cart)) return;
+      for (const item of reqList(body(cart), 'customer_cart')) {
+        const entry = asObject(item, 'customer_cart');
+        const answer = await client.get(productUrl(reqString(entry, 'product_id')));
+        if (!current()) return;
+        if (!msgStatus(answer)) continue;
+        const product = Product.fromJson({
+          ...firstOf(body(answer), 'product'),
+          quantity: entry.quantity,
+          cart_id: entry.cart_id,
+        });
+        this.set({
+          products: [...this.view.products, product],
+          totalPrice: this.view.totalPrice + product.lineTotal,
+        });
+      }
+    } catch (error) {
+      if (current()) log(errorText(error));
+    } finally {
+      if (current()) this.set({ isLoading: false });
+    }
+  }
+
+  /** Sends one change; quantity 0 removes the line. Reloads only on success. */
+  async updateQuantity(cartId: string, quantity: number): Promise<void> {
+    const client = sharedClient();
+    const customerId = session.customerId;
+    try {
+      const answer =
+        quantity !== 0
+          ? await client.postForm(cartEditUrl(customerId, cartId), [['quantity', String(quantity)]])
+          : await client.get(cartRemoveUrl(customerId, cartId));
+      if (msgStatus(answer)) void this.fetchCartItems();
+    } catch (error) {
+      log(errorText(error));
+    }
+  }
+
+  /** Shows the new quantity at once; the total follows with the next load. */
+  private showQuantity(line: Product): void {
+    this.set({ products: this.view.products.map((p) => (p.cartId === line.cartId ? line : p)) });
+  }
+
+  onIncrement(product: Product): void {
+    const next = product.incrementQuantity();
+    this.showQuantity(next);
+    void this.updateQuantity(product.cartId, next.quantity);
+  }
+
+  async onDecrement(product: Product): Promise<void> {
+    if (product.quantity <= 1) {
+      await this.onDelete(product);
+      return;
+    }
+    const next = product.decrementQuantity();
+    this.showQuantity(next);
+    void this.updateQuantity(product.cartId, next.quantity);
+  }
+
+  async onDelete(product: Product): Promise<void> {
+    if (await askDelete()) await this.updateQuantity(product.cartId, 0);
+  }
+}
+
+/** The cart tab: the backend's cart, edited line by line. */
+export function ShopPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [cart] = useState(() => new CartState());
+  const { products, isLoading, totalPrice } = useSyncExternalStore(
+    cart.subscribe,
+    cart.getSnapshot,
+  );
+
+  useEffect(() => {
+    void cart.fetchCartItems();
+    return () => cart.dispose();
+  }, [cart]);
+
+  const openCheckout = () => navigation.push('ShopCartPage', {});
+
+  let content;
+  if (isLoading) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="cart-loading" size="large" color={TEXT_COLOR} />
+      </View>
+    );
+  } else if (products.length > 0) {
+    content = (
+      <>
+        <View style={styles.totalRow}>
+          <ResponsiveText text="商品總計" size={36} fontWeight="bold" />
+          <ResponsiveText
+            text={money(totalPrice)}
+            size={36}
+            fontWeight="bold"
+            testID="cart-total"
+          />
+        </View>
+        <View style={styles.divider} />
+        <FlatList
+          data={products}
+          keyExtractor={(p) => p.cartId}
+          contentContainerStyle={styles.listEnd}
+          renderItem={({ item }) => (
+            <CartRow
+              product={item}
+              onOpen={() => navigation.push('ProductDetailPage', { productId: item.productId })}
+              onIncrement={() => cart.onIncrement(item)}
+              onDecrement={() => void cart.onDecrement(item)}
+              onDelete={() => void cart.onDelete(item)}
+            />
+          )}
+        />
+      </>
+    );
+  } else {
+    content = (
+      <View style={styles.center} testID="cart-empty">
+        <FontAwesome5 name="shopping-cart" solid size={80} color="grey" />
+        <Text style={styles.emptyText}>您的購物車是空的!</Text>
+        <View style={styles.emptySpace} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="ShopPage">
+      <View style={styles.body}>{content}</View>
+      <View style={styles.bottomBar}>
+        {isLoading || products.length > 0 ? (
+          <Pressable
+            testID="checkout-button"
+            accessibilityRole="button"
+            accessibilityLabel="結帳"
+            style={[styles.button, styles.checkoutButton]}
+            onPress={openCheckout}
+          >
+            <Text style={[styles.buttonText, { fontSize: isLoading ? 16 : 18 }]}>結 帳</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="shop-more-button"
+            accessibilityRole="button"
+            accessibilityLabel="逛逛賣場"
+            style={[styles.button, styles.outlineButton]}
+            onPress={() => jumpToTab(navigation, 0, 'push')}
+          >
+            <Text style={[styles.buttonText, styles.outlineText]}>逛逛賣場</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function CartRow({
+  product,
+  onOpen,
+  onIncrement,
+  onDecrement,
+  onDelete,
+}: {
+  product: Product;
+  onOpen: () => void;
+  onIncrement: () => void;
+  onDecrement: () => void;
+  onDelete: () => void;
+}) {
+  const id = product.cartId;
+  const total = `${product.special === false ? '' : '特價 '}${money(product.lineTotal)}`;
+  return (
+    <View style={styles.row} testID={`cart-line-${id}`}>
+      <Pressable
+        testID={`cart-thumb-${id}`}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`查看商品 ${product.name}`}
+        onPress={onOpen}
+      >
+        <Image
+          source={{ uri: imgUrl() + product.thumb }}
+          style={styles.thumb}
+          resizeMode="contain"
+        />
+      </Pressable>
+      <View style={styles.rowBody}>
+        <View style={styles.nameBox}>
+          <ResponsiveText text={product.name} size={36} maxLines={8} />
+        </View>
+        <ResponsiveText text={total} size={32} fontWeight="bold" testID={`cart-line-total-${id}`} />
+        <View style={styles.controls}>
+          <Pressable
+            testID={`cart-minus-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel="減少數量"
+            style={styles.iconButton}
+            onPress={onDecrement}
+          >
+            <FontAwesome5 name="minus-circle" solid size={22} color={TEXT_COLOR} />
+          </Pressable>
+          <ResponsiveText
+            text={`數量: ${product.quantity}`}
+            size={30}
+            testID={`cart-quantity-${id}`}
+          />
+          <Pressable
+            testID={`cart-plus-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel="增加數量"
+            style={styles.iconButton}
+            onPress={onIncrement}
+          >
+            <FontAwesome5 name="plus-circle" solid size={22} color={TEXT_COLOR} />
+          </Pressable>
+          <Pressable
+            testID={`cart-delete-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel="刪除商品"
+            style={styles.iconButton}
+            onPress={onDelete}
+          >
+            <FontAwesome5 name="trash-alt" solid size={20} color="#D32F2F" />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 16,
+  },
+  divider: { height: 1, backgroundColor: '#BDBDBD' },
+  listEnd: { paddingBottom: 100 },
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  thumb: { width: 80, height: 80, marginRight: 12 },
+  rowBody: { flex: 1 },
+  nameBox: { height: 100, overflow: 'hidden' },
+  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  iconButton: { padding: 8, minWidth: 40, alignItems: 'center' },
+  emptyText: { color: 'grey', fontSize: 20, marginTop: 12 },
+  emptySpace: { height: 20 },
+  bottomBar: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 8 },
+  button: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  checkoutButton: { backgroundColor: '#E0E0E0' },
+  outlineButton: { borderWidth: 1, borderColor: 'black', backgroundColor: 'white' },
+  buttonText: { color: TEXT_COLOR },
+  outlineText: { color: 'black', fontSize: 20 },
+  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
+  dialogTitle: { fontSize: 18, fontWeight: 'bold' },
+  dialogMessage: { fontSize: 16, marginTop: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
+  dialogButtonText: { fontSize: 16, color: '#1565C0' },
+});
