@@ -1,9 +1,13 @@
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '@/dialogs';
 import { settings } from '@/settings';
 import { resetNotifications } from '@/test/fakes/notifications';
 import { resetPush } from '@/test/fakes/push_messaging';
+
+// Screens wait on a real server, which can be slow on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30_000);
 
 // Every console line of every test is scanned: the access key must never appear.
 const lines: string[] = [];

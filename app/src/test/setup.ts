@@ -51,9 +51,13 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
 
-// jest-expo's image mock calls getSize with a callback; React Native now expects a promise.
+// jest-expo's image mock calls getSize with a callback; React Native now expects a
+// promise. Serve both forms, as some libraries still pass callbacks.
 const { Image } = require('react-native');
-Image.getSize = jest.fn(() => Promise.resolve({ width: 100, height: 100 }));
+Image.getSize = jest.fn((_uri: string, success?: (width: number, height: number) => void) => {
+  success?.(100, 100);
+  return Promise.resolve({ width: 100, height: 100 });
+});
 
 // The safe-area provider waits for native insets that never come under Jest.
 jest.mock(
