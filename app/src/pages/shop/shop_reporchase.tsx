@@ -1,5 +1,330 @@
-import { Placeholder } from '@/pages/placeholder';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ShopRepurchasePage() {
-  return <Placeholder name="ShopRepurchasePage" pushed />;
+import { queryParameter } from '@/api/addresses';
+import { body } from '@/api/answers';
+import { sharedClient } from '@/api/http';
+import {
+  firstOf,
+  listOf,
+  parseDecimalInt,
+  reqList,
+  reqString,
+  stringOr,
+  asObject,
+  type JsonObject,
+} from '@/api/json';
+import { errorText } from '@/api/log';
+import { orderInfoUrl } from '@/api/routes';
+import type { ScreenProps } from '@/navigation';
+import { session } from '@/session';
+
+const TITLE_COLOR = '#4F4E4C';
+
+/** The order's own fields; the page shows none of them but the answer must carry them. */
+export class Order {
+  constructor(
+    readonly orderId: string,
+    readonly firstname: string,
+    readonly lastname: string,
+    readonly total: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Order {
+    return new Order(
+      reqString(json, 'order_id'),
+      reqString(json, 'firstname'),
+      reqString(json, 'lastname'),
+      reqString(json, 'total'),
+    );
+  }
 }
+
+export interface ProductOption {
+  name: string;
+  value: string;
+}
+
+/** A whole number from a text, 0 when it is anything else. */
+function wholeOrZero(text: string): number {
+  return parseDecimalInt(text) ?? 0;
+}
+
+/** One product line of a past order. */
+export class Product {
+  constructor(
+    readonly name: string,
+    readonly image: string,
+    readonly productId: string,
+    readonly price: number,
+    readonly quantity: number,
+    readonly option: readonly ProductOption[],
+  ) {}
+
+  static fromJson(json: JsonObject): Product {
+    stringOr(json, 'model', '');
+    // Storefront links come HTML-escaped.
+    const href = stringOr(json, 'href', '').replace(/&amp;/g, '&');
+    return new Product(
+      stringOr(json, 'name', ''),
+      stringOr(json, 'image', ''),
+      queryParameter(href, 'product_id') ?? '',
+      wholeOrZero(stringOr(json, 'price', '').replace(/[$,]/g, '')),
+      wholeOrZero(stringOr(json, 'quantity', '')),
+      reqList(json, 'option').map((item) => {
+        const option = asObject(item, 'option');
+        return { name: reqString(option, 'name'), value: reqString(option, 'value') };
+      }),
+    );
+  }
+}
+
+/** One total line of the order ("sub_total", "shipping", "total" ...). */
+export class Total {
+  constructor(
+    readonly code: string,
+    readonly title: string,
+    readonly text: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Total {
+    return new Total(reqString(json, 'code'), reqString(json, 'title'), reqString(json, 'text'));
+  }
+}
+
+export class OrderDetail {
+  constructor(
+    readonly order: Order,
+    readonly products: readonly Product[],
+    readonly totals: readonly Total[],
+  ) {}
+
+  static fromJson(json: JsonObject): OrderDetail {
+    return new OrderDetail(
+      Order.fromJson(firstOf(json, 'order')),
+      listOf(json, 'products', Product.fromJson),
+      listOf(json, 'totals', Total.fromJson),
+    );
+  }
+}
+
+export async function fetchOrderDetail(orderId: string): Promise<OrderDetail> {
+  const response = await sharedClient().get(orderInfoUrl(session.customerId, orderId));
+  if (response.status !== 200) throw new Error('Failed to load products');
+  return OrderDetail.fromJson(body(response));
+}
+
+/** "$" and the amount with two decimals. */
+export function formatAmount(amount: number): string {
+  return `$${amount.toFixed(2)}`;
+}
+
+function optionsText(options: readonly ProductOption[]): string {
+  return `規格: ${options.map((o) => `${o.name}: ${o.value}`).join(', ')}`;
+}
+
+type DetailState =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'loaded'; detail: OrderDetail };
+
+function Picture({
+  product,
+  index,
+  onOpen,
+}: {
+  product: Product;
+  index: number;
+  onOpen: (productId: string) => void;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    product.image ? 'loading' : 'failed',
+  );
+  const picture = (
+    <View style={styles.picture}>
+      {state !== 'failed' && (
+        <Image
+          source={{ uri: product.image }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <ActivityIndicator style={StyleSheet.absoluteFill} />}
+      {state === 'failed' && (
+        <View
+          style={[StyleSheet.absoluteFill, styles.center]}
+          testID={`order-product-${index}-broken`}
+        >
+          <FontAwesome5 name="exclamation-circle" solid size={24} color="#9E9E9E" />
+        </View>
+      )}
+    </View>
+  );
+  // Without a product id there is no product screen to open.
+  if (!product.productId) return picture;
+  return (
+    <Pressable
+      testID={`order-product-${index}-picture`}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`查看商品 ${product.name}`}
+      onPress={() => onOpen(product.productId)}
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
+function ProductRow({
+  product,
+  index,
+  onOpen,
+}: {
+  product: Product;
+  index: number;
+  onOpen: (productId: string) => void;
+}) {
+  return (
+    <View style={styles.productRow} testID={`order-product-${index}`}>
+      <Picture product={product} index={index} onOpen={onOpen} />
+      <View style={styles.productText}>
+        <Text style={styles.productName}>{product.name}</Text>
+        {product.option.length > 0 && (
+          <Text testID={`order-product-${index}-options`}>{optionsText(product.option)}</Text>
+        )}
+        <Text testID={`order-product-${index}-quantity`}>{`x ${product.quantity}`}</Text>
+      </View>
+      <Text style={styles.amount} testID={`order-product-${index}-amount`}>
+        {formatAmount(product.price * product.quantity)}
+      </Text>
+    </View>
+  );
+}
+
+function TotalRow({ total, index }: { total: Total; index: number }) {
+  const isTotal = total.code === 'total';
+  return (
+    <View style={styles.totalRow} testID={`order-total-${index}`}>
+      <Text style={styles.totalText}>{total.title}</Text>
+      <Text
+        style={[styles.totalText, { color: isTotal ? 'red' : 'black' }]}
+        testID={`order-total-${index}-text`}
+      >
+        {total.text}
+      </Text>
+    </View>
+  );
+}
+
+export function ShopRepurchasePage({ route, navigation }: ScreenProps<'ShopRepurchasePage'>) {
+  const { orderId } = route.params;
+  const [state, setState] = useState<DetailState>({ kind: 'loading' });
+
+  useEffect(() => {
+    let shown = true;
+    fetchOrderDetail(orderId).then(
+      (detail) => shown && setState({ kind: 'loaded', detail }),
+      (error: unknown) => shown && setState({ kind: 'failed', message: errorText(error) }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [orderId]);
+
+  return (
+    <SafeAreaView style={styles.root} testID="ShopRepurchasePage">
+      <View style={styles.appBar}>
+        <Pressable
+          testID="repurchase-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.appBarButton}
+          onPress={() => navigation.goBack()}
+        >
+          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          訂單詳情
+        </Text>
+      </View>
+      {state.kind === 'loading' && (
+        <View style={styles.center}>
+          <ActivityIndicator testID="order-detail-loading" />
+        </View>
+      )}
+      {state.kind === 'failed' && (
+        <View style={styles.center}>
+          <Text testID="order-detail-error">{`Error: ${state.message}`}</Text>
+        </View>
+      )}
+      {state.kind === 'loaded' && (
+        <ScrollView contentContainerStyle={styles.list} testID="order-detail">
+          {state.detail.products.map((product, i) => (
+            <ProductRow
+              key={`p${i}`}
+              product={product}
+              index={i}
+              onOpen={(productId) => navigation.push('ProductDetailPage', { productId })}
+            />
+          ))}
+          {state.detail.totals.map((total, i) => (
+            <TotalRow key={`t${i}`} total={total} index={i} />
+          ))}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  productRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#BDBDBD',
+  },
+  picture: { width: 60, height: 60, backgroundColor: '#F5F5F5' },
+  productText: { flex: 1, gap: 2 },
+  productName: { fontSize: 14, fontWeight: 'bold', color: 'black' },
+  amount: { fontSize: 16, fontWeight: 'bold', color: 'red' },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+  },
+  // One line height for both sides: CJK and Latin fallbacks differ in ascent.
+  totalText: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: 'black' },
+});

@@ -1,0 +1,586 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { appState } from '@/app_state';
+import { closeAllDialogs } from '@/dialogs';
+import { navigationRef } from '@/navigation';
+import { QuantitySelector } from '@/pages/product_detail';
+import { getProductDetail } from '@/pages/product_detail/loading';
+import { session } from '@/session';
+import { consoleLines } from '@/test/after_env';
+import { renderScreen, requestsFor, startStore, TEST_LINKS, type DemoStore } from '@/test/render';
+
+// The tabs a jump lands on stand in as probes: these tests are about where the shopper lands.
+jest.mock('@/pages/home_page', () => ({ HomePage: () => null }));
+jest.mock('@/pages/shop/shop_page', () => ({
+  ShopPage: () => {
+    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <T>cart tab</T>;
+  },
+}));
+jest.mock('@/pages/member/member_page', () => ({
+  MemberPage: () => {
+    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <T>member tab</T>;
+  },
+}));
+
+let store: DemoStore;
+
+beforeAll(async () => {
+  store = await startStore();
+});
+afterAll(() => store.close());
+beforeEach(() => {
+  store.clearAnswers();
+  store.requests.length = 0;
+  appState.selectedIndex = 0;
+  Object.assign(session, { isLoggedIn: false, customerId: 0 });
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
+
+const json = (value: unknown, status = 200) =>
+  new Response(JSON.stringify(value), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+const html = (text: string, status = 200) =>
+  new Response(text, { status, headers: { 'content-type': 'text/html; charset=utf-8' } });
+const message = (status: unknown, extra: object = {}) =>
+  json({ message: [{ msg_status: status, msg: '' }], ...extra });
+
+/** A product answer of our own, for shapes the seeded store never gives. */
+function product(overrides: object = {}) {
+  return {
+    product_id: '900',
+    name: '測試商品',
+    price: '$500',
+    special: false,
+    quantity: '5',
+    status: '1',
+    href: null,
+    options: [],
+    description_json: [{ type: 'p', content: '說明' }],
+    ...overrides,
+  };
+}
+
+const optionJson = (id: string, type: string, valueIds: string[]) => ({
+  product_option_id: id,
+  name: `選項${id}`,
+  type,
+  product_option_value: valueIds.map((valueId, i) => ({
+    product_option_value_id: valueId,
+    name: `值${valueId}`,
+    price: i === 1 ? '100.0000' : '0.0000',
+    price_prefix: '+',
+  })),
+});
+
+function serveProduct(overrides: object = {}) {
+  store.answer('zumra_appproduct', () => json({ product: [product(overrides)] }));
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+async function openProduct(productId: string) {
+  renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId } });
+  await screen.findByTestId('product-name');
+  await flush();
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+const topRoute = () => routeNames().at(-1);
+
+const cartForms = () => requestsFor(store, 'zumra_appcustomer_cart/add').map((r) => r.form);
+
+function logIn(customerId = 1) {
+  Object.assign(session, { isLoggedIn: true, customerId });
+}
+
+describe('loading', () => {
+  it('shows the name, the prices, the stock and one dot per storefront picture', async () => {
+    await openProduct('101');
+    expect(screen.getByTestId('product-name')).toHaveTextContent('純棉素色圓領T恤');
+    expect(screen.getByTestId('price-old')).toHaveTextContent('NT$390');
+    expect(screen.getByTestId('price-now')).toHaveTextContent('NT$299');
+    expect(screen.getByTestId('stock-badge')).toHaveTextContent('有現貨');
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('加入購物車');
+    expect(screen.getByText('款式及尺寸')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^picture-dot(-current)?$/)).toHaveLength(3);
+    expect(screen.getByTestId('picture-dot-current')).toBeOnTheScreen();
+    const [load] = requestsFor(store, 'zumra_appproduct');
+    expect(load.query).toEqual(
+      expect.arrayContaining([
+        ['product_id', '101'],
+        ['customer_id', '0'],
+      ]),
+    );
+    // The storefront link's "&amp;" was turned back into "&".
+    expect(requestsFor(store, 'product/product')[0].query).toContainEqual(['product_id', '101']);
+  });
+
+  it('shows an empty struck-through line when there is no special price', async () => {
+    await openProduct('102');
+    expect(screen.getByTestId('price-old')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('price-now')).toHaveTextContent('NT$590');
+  });
+
+  it('shows a sold-out product with a grey button', async () => {
+    await openProduct('104');
+    expect(screen.getByTestId('stock-badge')).toHaveTextContent('缺貨中');
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('商品已售完');
+  });
+
+  it('shows the sold-out button and a spinner while the product loads', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    store.answer('zumra_appproduct', async () => {
+      await held;
+      return undefined;
+    });
+    renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId: '101' } });
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('商品已售完');
+    expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
+    release();
+    await screen.findByTestId('product-name');
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { href: null }],
+  ])('makes no storefront request when "href" is %s', async (_, overrides) => {
+    const answer = product(overrides);
+    if (!('href' in overrides)) delete (answer as { href?: unknown }).href;
+    store.answer('zumra_appproduct', () => json({ product: [answer] }));
+    const { details } = await getProductDetail('900');
+    expect(details.images).toEqual([]);
+    expect(requestsFor(store, 'product/product')).toHaveLength(0);
+  });
+
+  it('takes the pictures from ".thumbnail" elements with an "href", in page order', async () => {
+    serveProduct({ href: `${store.url}/index.php?route=product/product&amp;product_id=900` });
+    store.answer('product/product', () =>
+      html(`<html><body>
+        <a class="thumbnail big" href="https://shop.test/1.png"><img src="x"></a>
+        <div><span class="thumbnail">no link</span></div>
+        <a class="other" href="https://shop.test/not-a-picture.png"></a>
+        <ul><li><a class="thumbnail" href="https://shop.test/2.png"></a></li></ul>
+      </body></html>`),
+    );
+    const { details } = await getProductDetail('900');
+    expect(details.images).toEqual(['https://shop.test/1.png', 'https://shop.test/2.png']);
+    expect(details.description_html).toBe('<p>說明</p>\n');
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the storefront page fails',
+      () => {
+        serveProduct({ href: `${store.url}/index.php?route=product/product&amp;product_id=900` });
+        store.answer('product/product', () => html('gone', 500));
+      },
+    ],
+    ['the product call fails', () => store.answer('zumra_appproduct', () => json({}, 500))],
+    ['the connection drops', () => store.answer('zumra_appproduct', () => 'drop')],
+    [
+      'the status is not 200',
+      () => store.answer('zumra_appproduct', () => json({ product: [product()] }, 201)),
+    ],
+    [
+      'the product list is empty',
+      () => store.answer('zumra_appproduct', () => json({ product: [] })),
+    ],
+    ['an option is malformed', () => serveProduct({ options: [{ product_option_id: 1 }] })],
+    ['the description is not a list', () => serveProduct({ description_json: 'text' })],
+  ])('fails the whole load with one message when %s', async (_, arrange) => {
+    arrange();
+    await expect(getProductDetail('900')).rejects.toThrow(
+      new Error('Failed to load product detail'),
+    );
+  });
+
+  it('shows the load failure in the body and keeps the bar and the grey button', async () => {
+    store.answer('zumra_appproduct', () => json({}, 500));
+    renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId: '101' } });
+    expect(await screen.findByText('Failed to load product detail')).toBeOnTheScreen();
+    expect(screen.getByText('產品明細')).toBeOnTheScreen();
+    expect(screen.getByTestId('wishlist-button')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await flush();
+    expect(screen.queryByTestId('login-dialog')).toBeNull();
+  });
+
+  it('shows the failure of a product whose stock is not a text', async () => {
+    serveProduct({ quantity: 5 });
+    renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId: '900' } });
+    expect(await screen.findByTestId('product-error')).toHaveTextContent(/quantity/);
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('商品已售完');
+  });
+});
+
+describe('the picture carousel', () => {
+  const carousels = () => screen.UNSAFE_getAllByType(Carousel);
+
+  it('moves every 3 s, endlessly, and only while no page covers it', async () => {
+    await openProduct('101');
+    expect(carousels()[0].props).toMatchObject({
+      loop: true,
+      autoplay: true,
+      autoplayInterval: 2200,
+      animation: { type: 'timing', duration: 800 },
+    });
+    act(() => navigationRef.dispatch(StackActions.push('ProductDetailPage', { productId: '102' })));
+    await waitFor(() => expect(carousels()).toHaveLength(2));
+    expect(carousels()[0].props.autoplay).toBe(false);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(carousels()[0].props.autoplay).toBe(true));
+  });
+
+  it('moves the current dot with the page', async () => {
+    await openProduct('101');
+    act(() => carousels()[0].props.onSnapToItem(2));
+    const dots = screen.getAllByTestId(/^picture-dot(-current)?$/);
+    expect(dots.map((dot) => dot.props.testID)).toEqual([
+      'picture-dot',
+      'picture-dot',
+      'picture-dot-current',
+    ]);
+  });
+});
+
+describe('options', () => {
+  it('labels values with their price unless it is 0, and hides other types', async () => {
+    serveProduct({
+      options: [optionJson('10', 'select', ['101', '102']), optionJson('11', 'radio', ['111'])],
+    });
+    await openProduct('900');
+    const picker = screen.getByTestId('option-select-10');
+    expect(picker.props.items.map((item: { label: string }) => item.label)).toEqual([
+      '值101',
+      '值102(+NT$100)',
+    ]);
+    expect(screen.getByText('選項10')).toBeOnTheScreen();
+    expect(screen.queryByText('選項11')).toBeNull();
+  });
+
+  it('shows no heading for a product without options', async () => {
+    await openProduct('110');
+    expect(screen.queryByText('款式及尺寸')).toBeNull();
+    expect(screen.getByText('商品描述')).toBeOnTheScreen();
+  });
+
+  it('sends preselected values of every type, in order, and a changed one in its place', async () => {
+    logIn();
+    serveProduct({
+      options: [
+        optionJson('10', 'select', ['101', '102']),
+        optionJson('11', 'radio', ['111', '112']),
+        optionJson('12', 'date', []),
+        optionJson('13', 'select', ['131', '132']),
+      ],
+    });
+    store.answer('zumra_appcustomer_cart/add', () => message(true));
+    await openProduct('900');
+    expect(screen.getByTestId('option-date-12')).toHaveTextContent('請選擇日期');
+    fireEvent(screen.getByTestId('option-select-10'), 'valueChange', '102', 1);
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await waitFor(() => expect(cartForms()).toHaveLength(1));
+    expect(cartForms()[0]).toEqual([
+      ['product_id', '900'],
+      ['quantity', '1'],
+      ['option[10]', '102'],
+      ['option[11]', '111'],
+      ['option[13]', '131'],
+    ]);
+  });
+
+  it('shows the hint on a drop-down whose option has no values', async () => {
+    serveProduct({ options: [optionJson('10', 'select', [])] });
+    await openProduct('900');
+    const picker = screen.getByTestId('option-select-10');
+    expect(picker.props.items[0].label).toBe('請選擇');
+  });
+});
+
+describe('the date option', () => {
+  const dateOption = () => {
+    const id = screen.getByTestId(/^option-date-/).props.testID as string;
+    return id.replace('option-date-', '');
+  };
+
+  async function pick(date: Date | null) {
+    fireEvent.press(screen.getByTestId(/^option-date-/));
+    const picker = await screen.findByTestId('date-picker');
+    if (date === null) {
+      fireEvent.press(screen.getByTestId('date-picker-cancel'));
+    } else {
+      fireEvent(picker, 'change', { nativeEvent: { timestamp: date.getTime() } });
+      fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    }
+    await flush();
+  }
+
+  it('opens on today within 2000-01-01 and 2101-01-01', async () => {
+    await openProduct('123');
+    fireEvent.press(screen.getByTestId(/^option-date-/));
+    const picker = await screen.findByTestId('date-picker');
+    const day = (ms: number) => new Date(ms).toDateString();
+    expect(day(picker.props.date)).toBe(new Date().toDateString());
+    expect(day(picker.props.minimumDate)).toBe(new Date(2000, 0, 1).toDateString());
+    expect(day(picker.props.maximumDate)).toBe(new Date(2101, 0, 1).toDateString());
+  });
+
+  it('sends no option field until a date is picked', async () => {
+    logIn();
+    await openProduct('123');
+    await pick(null);
+    expect(screen.getByTestId(/^option-date-/)).toHaveTextContent('請選擇日期');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await waitFor(() => expect(cartForms()).toHaveLength(1));
+    expect(cartForms()[0]).toEqual([
+      ['product_id', '123'],
+      ['quantity', '1'],
+    ]);
+  });
+
+  it('sends the picked date as yyyy-MM-dd under option[ID]', async () => {
+    logIn();
+    await openProduct('123');
+    await pick(new Date(2026, 4, 7, 15, 30));
+    expect(screen.getByTestId(/^option-date-/)).toHaveTextContent('2026-05-07');
+    const id = dateOption();
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await waitFor(() => expect(cartForms()).toHaveLength(1));
+    expect(cartForms()[0]).toEqual([
+      ['product_id', '123'],
+      ['quantity', '1'],
+      [`option[${id}]`, '2026-05-07'],
+    ]);
+  });
+});
+
+describe('QuantitySelector', () => {
+  it('counts up without limit and never below 1, telling only real changes', () => {
+    const onChanged = jest.fn();
+    render(<QuantitySelector onChanged={onChanged} />);
+    fireEvent.press(screen.getByTestId('quantity-minus'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    fireEvent.press(screen.getByTestId('quantity-minus'));
+    expect(onChanged.mock.calls).toEqual([[2], [3], [2]]);
+    expect(screen.getByTestId('quantity-value')).toHaveTextContent('2');
+  });
+});
+
+describe('the bottom button', () => {
+  it('adds the product with its quantity and opens a new shell on the cart tab', async () => {
+    logIn();
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    fireEvent.press(screen.getByTestId('quantity-plus'));
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(await screen.findByText('cart tab')).toBeOnTheScreen();
+    expect(cartForms()).toEqual([
+      [
+        ['product_id', '110'],
+        ['quantity', '3'],
+      ],
+    ]);
+    expect(requestsFor(store, 'zumra_appcustomer_cart/add')[0].query).toContainEqual([
+      'customer_id',
+      '1',
+    ]);
+    expect(appState.selectedIndex).toBe(3);
+    // The detail page stays underneath the new root view.
+    expect(routeNames()).toEqual(['MyApp', 'ProductDetailPage', 'MyApp']);
+  });
+
+  it('sends one cart request for quick repeated presses', async () => {
+    logIn();
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await screen.findByText('cart tab');
+    await flush();
+    expect(cartForms()).toHaveLength(1);
+    expect(routeNames()).toHaveLength(3);
+  });
+
+  it('still opens the cart tab after a client failure, with the error on the console', async () => {
+    logIn();
+    store.answer('zumra_appcustomer_cart/add', () => json({ error: 'x' }, 500));
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(await screen.findByText('cart tab')).toBeOnTheScreen();
+    expect(consoleLines()).toContain('Bad response: status 500');
+  });
+
+  it('stays on the page when the answer has no "message"', async () => {
+    logIn();
+    store.answer('zumra_appcustomer_cart/add', () => json({}));
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await waitFor(() => expect(cartForms()).toHaveLength(1));
+    await flush();
+    expect(topRoute()).toBe('ProductDetailPage');
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+  });
+
+  it('asks a logged-out shopper to log in; "取消" only closes the dialog', async () => {
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(await screen.findByTestId('login-dialog')).toBeOnTheScreen();
+    expect(screen.getByText('您尚未登入會員 ')).toBeOnTheScreen();
+    expect(screen.getByText('請先登入會員！')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-button-取消'));
+    expect(screen.queryByTestId('login-dialog')).toBeNull();
+    expect(topRoute()).toBe('ProductDetailPage');
+    expect(cartForms()).toHaveLength(0);
+  });
+
+  it('opens a new shell on the member tab from the login dialog\'s "登入"', async () => {
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    fireEvent.press(await screen.findByTestId('dialog-button-登入'));
+    expect(await screen.findByText('member tab')).toBeOnTheScreen();
+    expect(appState.selectedIndex).toBe(4);
+    expect(topRoute()).toBe('MyApp');
+    expect(cartForms()).toHaveLength(0);
+  });
+
+  it.each([
+    ['logged in', true],
+    ['logged out', false],
+  ])('does nothing for a sold-out product (%s)', async (_, loggedIn) => {
+    if (loggedIn) logIn();
+    await openProduct('104');
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await flush();
+    expect(screen.queryByTestId('login-dialog')).toBeNull();
+    expect(cartForms()).toHaveLength(0);
+    expect(topRoute()).toBe('ProductDetailPage');
+  });
+});
+
+describe('the wishlist heart', () => {
+  it('fills when the customer has the product on the wishlist', async () => {
+    logIn();
+    await openProduct('113');
+    await screen.findByTestId('heart-solid');
+    expect(requestsFor(store, 'zumra_customer_wishlist')[0].query).toContainEqual([
+      'customer_id',
+      '1',
+    ]);
+  });
+
+  it('stays outlined for an entry whose "product_id" is a number', async () => {
+    store.answer('zumra_customer_wishlist', () =>
+      message(true, { customer_wishlist: [{ product_id: 900 }] }),
+    );
+    serveProduct();
+    await openProduct('900');
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer_wishlist')).toHaveLength(1));
+    await flush();
+    expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => Response | 'drop', string | null]>([
+    ['a failed check', () => 'drop', 'Failed to load wishlist status: '],
+    [
+      'a non-boolean status',
+      () => message('yes', { customer_wishlist: [] }),
+      'Failed to load wishlist status: ',
+    ],
+    ['a refused check', () => message(false, { customer_wishlist: [{ product_id: '900' }] }), null],
+  ])('stays outlined after %s', async (_, answer, line) => {
+    store.answer('zumra_customer_wishlist', answer);
+    serveProduct();
+    await openProduct('900');
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer_wishlist')).toHaveLength(1));
+    await flush();
+    expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
+    if (line) expect(consoleLines().some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('adds with the current customer id even when logged out, then fills and confirms', async () => {
+    session.customerId = 2;
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('wishlist-button'));
+    expect(await screen.findByText('已新增願望清單')).toBeOnTheScreen();
+    expect(screen.getByText('願望清單')).toBeOnTheScreen();
+    expect(screen.getByTestId('heart-solid')).toBeOnTheScreen();
+    const [add] = requestsFor(store, 'zumra_customer_wishlist/add');
+    expect(add.query).toEqual(
+      expect.arrayContaining([
+        ['customer_id', '2'],
+        ['product_id', '110'],
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('dialog-button-確定'));
+    expect(screen.queryByText('已新增願望清單')).toBeNull();
+  });
+
+  it('removes a product on the wishlist, then empties the heart and confirms', async () => {
+    logIn();
+    await openProduct('107');
+    await screen.findByTestId('heart-solid');
+    fireEvent.press(screen.getByTestId('wishlist-button'));
+    expect(await screen.findByText('已移除願望清單')).toBeOnTheScreen();
+    expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
+    expect(requestsFor(store, 'zumra_customer_wishlist/remove')).toHaveLength(1);
+  });
+
+  it.each<[string, () => Response | 'drop', string | null]>([
+    ['a refusal', () => message(false), null],
+    ['an error status', () => json({}, 500), 'Failed to add to wishlist: Bad response: status 500'],
+    ['a non-boolean status', () => message('ok'), 'Failed to add to wishlist: '],
+  ])('changes nothing after %s', async (_, answer, line) => {
+    logIn();
+    store.answer('zumra_customer_wishlist/add', answer);
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('wishlist-button'));
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer_wishlist/add')).toHaveLength(1));
+    await flush();
+    expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
+    expect(screen.queryByTestId('normal-dialog')).toBeNull();
+    if (line) expect(consoleLines().some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('logs a failed removal with its own text', async () => {
+    logIn();
+    store.answer('zumra_customer_wishlist/remove', () => 'drop');
+    await openProduct('113');
+    await screen.findByTestId('heart-solid');
+    fireEvent.press(screen.getByTestId('wishlist-button'));
+    await waitFor(() =>
+      expect(consoleLines().some((l) => l.startsWith('Failed to remove from wishlist: '))).toBe(
+        true,
+      ),
+    );
+    expect(screen.getByTestId('heart-solid')).toBeOnTheScreen();
+  });
+});
+
+describe('share', () => {
+  it.each([
+    ['logged out', false, ''],
+    ['logged in', true, `&tracking=${TEST_LINKS.trackingCode}`],
+  ])('shares the storefront link (%s)', async (_, loggedIn, tail) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    if (loggedIn) logIn();
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('share-button'));
+    expect(share).toHaveBeenCalledWith({
+      message: `${store.url}/index.php?route=product/product&amp;product_id=110${tail}`,
+    });
+  });
+});
