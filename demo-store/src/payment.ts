@@ -147,7 +147,7 @@ export function submitOrder(db: Db, customerId: number): JsonObject {
 const STYLE = `
   * { box-sizing: border-box; }
   body { margin: 0; font-family: "Noto Sans TC", "PingFang TC", "Microsoft JhengHei", sans-serif; background: #f4f4f4; color: #333; }
-  main { max-width: 480px; margin: 0 auto; padding: 16px; }
+  main { max-width: 480px; margin: 0 auto; padding: 16px 16px 120px; }
   h1 { font-size: 20px; margin: 8px 0 16px; text-align: center; }
   .card { background: #fff; border-radius: 8px; padding: 16px; margin-bottom: 12px; box-shadow: 0 1px 3px rgba(0,0,0,.08); }
   .row { display: flex; justify-content: space-between; gap: 12px; padding: 4px 0; }
