@@ -1,0 +1,97 @@
+import { act, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { Carousel } from '@/platform/carousel.web';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The web build renders through react-dom; its types are not installed.
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+const BANNERS = ['a', 'b', 'c'];
+
+function show(props: { data?: string[]; loop?: boolean; autoplay?: boolean }) {
+  const pages: number[] = [];
+  const draw = (p: typeof props) =>
+    act(() =>
+      root.render(
+        <Carousel
+          width={320}
+          height={180}
+          data={p.data ?? BANNERS}
+          loop={p.loop ?? true}
+          autoplay={p.autoplay ?? true}
+          enlargeFactor={0.3}
+          onPageChange={(index) => pages.push(index)}
+          renderItem={(item) => <Text>{`page ${item}`}</Text>}
+        />,
+      ),
+    );
+  draw(props);
+  return { pages, redraw: draw };
+}
+
+/** The pages in the document, left to right (a page's order follows its place). */
+const drawn = () => host.textContent?.match(/page \w/g) ?? [];
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('the browser carousel', () => {
+  it('moves one page every 3 s and wraps around past the last one', () => {
+    const { pages } = show({});
+    expect(drawn()).toEqual(['page c', 'page a', 'page b']);
+    wait(2999);
+    expect(pages).toEqual([]);
+    wait(1000);
+    expect(pages).toEqual([1]);
+    wait(6000);
+    expect(pages).toEqual([1, 2, 0]);
+    // Past the last banner the first one comes again, with its neighbours around it.
+    expect(drawn()).toEqual(['page c', 'page a', 'page b']);
+  });
+
+  it('stays put while it may not play, and goes on when it may again', () => {
+    const { pages, redraw } = show({ autoplay: false });
+    wait(10_000);
+    expect(pages).toEqual([]);
+    redraw({ autoplay: true });
+    wait(4000);
+    expect(pages).toEqual([1]);
+  });
+
+  it('without wrapping, returns from the last page to the first', () => {
+    const { pages } = show({ loop: false, data: ['a', 'b'] });
+    expect(drawn()).toEqual(['page a', 'page b']);
+    wait(8000);
+    expect(pages).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['one page', ['a'], ['page a']],
+    ['no pages', [], []],
+  ])('with %s, has nothing to move to', (_case, data, shown) => {
+    const { pages } = show({ data });
+    wait(10_000);
+    expect(pages).toEqual([]);
+    expect(drawn()).toEqual(shown);
+  });
+});

@@ -1,0 +1,52 @@
+// Figure 2: navigation to the home tab's content, against the limit page.
+import { fileURLToPath } from 'node:url';
+
+import { homeSpec } from './home_spec.mjs';
+import { openPage, ratioPairs, row, runAlone } from './lib.mjs';
+
+export const RATIO_BUDGET = 1.5;
+
+/** Milliseconds from the start of navigation to the first frame showing the home content. */
+async function timeToHome(ctx, url, spec) {
+  const tab = await openPage(ctx.browser);
+  try {
+    // Watch from the document's first frame: the watcher is installed by the init script.
+    await tab.page.addInitScript((s) => {
+      window.__benchDone = null;
+      window.__benchWatch(s).then((t) => (window.__benchDone = t));
+    }, spec);
+    await tab.page.goto(url, { waitUntil: 'commit' });
+    await tab.page.waitForFunction(() => window.__benchDone !== null, null, {
+      polling: 50,
+      timeout: 60000,
+    });
+    return await tab.page.evaluate(() => window.__benchDone);
+  } finally {
+    await tab.close();
+  }
+}
+
+export async function measure(ctx) {
+  const spec = await homeSpec(ctx.store);
+  // One unrecorded visit of each, so neither side pays for a cold browser.
+  await timeToHome(ctx, ctx.appUrl, spec);
+  await timeToHome(ctx, ctx.limitUrl, spec);
+  const result = await ratioPairs(
+    ctx.pairs,
+    () => timeToHome(ctx, ctx.appUrl, spec),
+    () => timeToHome(ctx, ctx.limitUrl, spec),
+  );
+  return [
+    row(
+      'home content vs limit page (ratio, CPU 4x slower)',
+      round(result.ratio),
+      `≤ ${RATIO_BUDGET}`,
+      result.ratio <= RATIO_BUDGET,
+      { appMs: Math.round(result.app), limitMs: Math.round(result.limit), pairs: ctx.pairs },
+    ),
+  ];
+}
+
+const round = (n) => Math.round(n * 100) / 100;
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await runAlone(measure);

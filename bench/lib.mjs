@@ -1,0 +1,340 @@
+// Shared pieces of the benchmarks: the web build, the demo store, Chromium
+// and the in-page watcher that notes when something is drawn.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import env from '../scripts/env.cjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LIMIT_DIR = path.join(root, 'bench', 'limit');
+export const LIMIT_PATH = '/bench-limit/index.html';
+export const CPU_SLOWDOWN = 4;
+
+/** `--pairs N` (timing pairs, at least 1), `--dist DIR` (a web build to reuse). */
+export function parseArgs(argv = process.argv.slice(2)) {
+  const args = { pairs: 10, dist: null, only: null };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${arg} needs a value`);
+      return v;
+    };
+    if (arg === '--pairs') args.pairs = Number(value());
+    else if (arg === '--dist') args.dist = path.resolve(value());
+    else if (arg === '--only') args.only = value().split(',');
+    else throw new Error(`unknown argument: ${arg}`);
+  }
+  if (!Number.isInteger(args.pairs) || args.pairs < 1) throw new Error('--pairs must be 1 or more');
+  return args;
+}
+
+/**
+ * Exports the web build into a folder of the bench's own (other builds are left
+ * alone) and puts the limit page beside it, on the same origin as the app.
+ */
+export function prepareDist(dist) {
+  env.loadEnv();
+  let dir = dist;
+  if (!dir) {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: path.join(root, 'app'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    });
+    if (result.status !== 0) throw new Error('the web export failed');
+  }
+  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} holds no web build`);
+  fs.mkdirSync(path.join(dir, 'bench-limit'), { recursive: true });
+  fs.copyFileSync(path.join(LIMIT_DIR, 'index.html'), path.join(dir, 'bench-limit', 'index.html'));
+  return dir;
+}
+
+/** The demo store with the bench seed, in this process, serving the build. */
+export async function startStore(webRoot) {
+  env.loadEnv();
+  const demo = await tsImport('../demo-store/src/index.ts', import.meta.url);
+  const store = await demo.createDemoStore({
+    seed: 'bench',
+    apiKey: process.env.STORE_API_KEY,
+    webRoot,
+  });
+  return { store, benchCategoryId: String(demo.BENCH_CATEGORY_ID), customer: demo.DEMO_CUSTOMER };
+}
+
+/** A backend address with the key, as the app writes it. */
+export function apiUrl(store, route) {
+  return `${store.url}/index.php?route=extension/module/api/${route}&api_key=${store.apiKey}`;
+}
+
+export async function apiGet(store, route) {
+  const response = await fetch(apiUrl(store, route));
+  if (!response.ok) throw new Error(`${route}: status ${response.status}`);
+  return response.json();
+}
+
+export async function apiPostForm(store, route, fields) {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const response = await fetch(apiUrl(store, route), { method: 'POST', body: form });
+  if (!response.ok) throw new Error(`${route}: status ${response.status}`);
+  return response.json();
+}
+
+/** Requests to the store's API, storefront and payment service; pictures and app files aside. */
+export function isDataRequest(request) {
+  return !request.route.startsWith('/') || request.route.startsWith('/api/');
+}
+
+export function dataRequestsSince(store, from) {
+  return store.requests.slice(from).filter(isDataRequest);
+}
+
+/** Waits until no data request has arrived for `quietMs`; false if that never happens. */
+export async function settle(store, { quietMs = 1000, timeoutMs = 15000 } = {}) {
+  const start = Date.now();
+  let count = store.requests.filter(isDataRequest).length;
+  let lastChange = Date.now();
+  while (Date.now() - start < timeoutMs) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = store.requests.filter(isDataRequest).length;
+    if (now !== count) {
+      count = now;
+      lastChange = Date.now();
+    } else if (Date.now() - lastChange >= quietMs) return true;
+  }
+  return false;
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+// The stored login of the demo customer, as the app's preference store writes it.
+function loginScript(customer) {
+  const put = (key, t, v) => localStorage.setItem(key, JSON.stringify({ t, v }));
+  put('loggedIn', 'b', true);
+  put('isLoggedIn', 'b', true);
+  put('email', 's', customer.email);
+  put('fullName', 's', customer.fullName);
+  put('', 'i', customer.customerId);
+}
+
+/**
+ * Installs `window.__benchWatch(spec)`: resolves with the time of the first
+ * animation frame at which the spec holds. spec: { scope (CSS selector),
+ * texts (each must occur inside the scope, a repeated text as often as listed),
+ * image (a picture address that must have loaded inside the scope) }.
+ */
+function watcherScript() {
+  const holds = (spec) => {
+    const scope = document.querySelector(spec.scope);
+    if (!scope) return false;
+    if (spec.texts && spec.texts.length > 0) {
+      const text = scope.textContent || '';
+      const wanted = new Map();
+      for (const t of spec.texts) wanted.set(t, (wanted.get(t) || 0) + 1);
+      for (const [t, n] of wanted) if (text.split(t).length - 1 < n) return false;
+    }
+    if (spec.image) {
+      const loaded = Array.from(scope.querySelectorAll('img')).some(
+        (img) => img.src === spec.image && img.complete && img.naturalWidth > 0,
+      );
+      if (!loaded) return false;
+    }
+    return true;
+  };
+  window.__benchWatch = (spec) =>
+    new Promise((resolve) => {
+      const frame = (now) => (holds(spec) ? resolve(now) : requestAnimationFrame(frame));
+      requestAnimationFrame(frame);
+    });
+  // The moment of the next tap, in the same clock as the frames.
+  window.__benchNextTap = () =>
+    new Promise((resolve) =>
+      addEventListener('pointerdown', (event) => resolve(event.timeStamp), {
+        capture: true,
+        once: true,
+      }),
+    );
+}
+
+/** A fresh browser context (cold cache) with a phone viewport, CPU slowed when asked. */
+export async function openPage(browser, { slowdown = CPU_SLOWDOWN, login = null } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-TW',
+  });
+  await context.addInitScript(watcherScript);
+  if (login) await context.addInitScript(loginScript, login);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return {
+    context,
+    page,
+    cdp,
+    setSlowdown: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+    close: () => context.close(),
+  };
+}
+
+/** Starts watching for `spec` now; the promise gives the frame time it held. */
+export async function watch(page, spec) {
+  await page.evaluate((s) => {
+    window.__benchDone = null;
+    window.__benchWatch(s).then((t) => (window.__benchDone = t));
+  }, spec);
+  return async (timeout = 60000) => {
+    await page.waitForFunction(() => window.__benchDone !== null, null, {
+      polling: 50,
+      timeout,
+    });
+    return page.evaluate(() => window.__benchDone);
+  };
+}
+
+/**
+ * Milliseconds from a tap on `locator` to the first frame at which `spec`
+ * holds, both read in the page.
+ */
+export async function timeTap(page, locator, spec) {
+  await page.evaluate(() => {
+    window.__benchTap = null;
+    window.__benchNextTap().then((t) => (window.__benchTap = t));
+  });
+  const done = await watch(page, spec);
+  await locator.click();
+  const end = await done();
+  const start = await page.evaluate(() => window.__benchTap);
+  if (start === null) throw new Error('the tap was not seen');
+  return end - start;
+}
+
+/** JavaScript heap in use after a full collection, in bytes. */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Runs `app` and `limit` alternately, `pairs` times (the order swaps each
+ * pair, so drift of the machine hits both), and gives the median ratio.
+ */
+export async function ratioPairs(pairs, app, limit) {
+  const apps = [];
+  const limits = [];
+  const ratios = [];
+  for (let i = 0; i < pairs; i++) {
+    let a;
+    let l;
+    if (i % 2 === 0) {
+      a = await app(i);
+      l = await limit(i);
+    } else {
+      l = await limit(i);
+      a = await app(i);
+    }
+    apps.push(a);
+    limits.push(l);
+    ratios.push(a / l);
+  }
+  return { ratio: median(ratios), app: median(apps), limit: median(limits), ratios };
+}
+
+/** Runs a figure module on its own: `node bench/<name>.mjs [--pairs N] [--dist DIR]`. */
+export async function runAlone(measure) {
+  const args = parseArgs();
+  const dist = prepareDist(args.dist);
+  const ctx = await startContext(dist, args.pairs);
+  try {
+    const rows = await measure(ctx);
+    process.stdout.write(`${JSON.stringify(rows, null, 2)}\n`);
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** Everything a figure needs: the build, the store, the browser, the pair count. */
+export async function startContext(dist, pairs) {
+  const { store, benchCategoryId, customer } = await startStore(dist);
+  const browser = await launchBrowser();
+  return {
+    dist,
+    pairs,
+    store,
+    browser,
+    benchCategoryId,
+    customer: { ...customer, fullName: `${customer.lastname}${customer.firstname}` },
+    appUrl: `${store.url}/`,
+    limitUrl: `${store.url}${LIMIT_PATH}#api_key=${store.apiKey}`,
+    close: async () => {
+      await browser.close();
+      await store.close();
+    },
+  };
+}
+
+/** A table row: figure, value, budget, whether the value is within it. */
+export function row(figure, value, budget, within, detail = {}) {
+  return { figure, value, budget, within, ...detail };
+}
+
+// The cart the cart and checkout figures open: two plain products and one
+// with the option the product screen chooses first.
+const CART_LINES = [
+  { productId: '110', options: [] },
+  { productId: '111', options: [] },
+  { productId: '140', options: [['option[238]', '395']] },
+];
+
+/** Puts the bench lines in the demo customer's cart (once) and gives their product names. */
+export async function prepareCart(ctx) {
+  const id = ctx.customer.customerId;
+  const list = async () =>
+    (await apiGet(ctx.store, `zumra_customer_cart&customer_id=${id}`)).customer_cart ?? [];
+  const have = new Set((await list()).map((line) => line.product_id));
+  for (const line of CART_LINES) {
+    if (have.has(line.productId)) continue;
+    const answer = await apiPostForm(ctx.store, `zumra_appcustomer_cart/add&customer_id=${id}`, [
+      ['product_id', line.productId],
+      ['quantity', '1'],
+      ...line.options,
+    ]);
+    if (answer.message?.[0]?.msg_status !== true)
+      throw new Error(`could not add ${line.productId}`);
+  }
+  const names = [];
+  for (const line of await list()) {
+    const product = await apiGet(ctx.store, `zumra_product&product_id=${line.product_id}`);
+    names.push(product.product[0].name);
+  }
+  return names;
+}

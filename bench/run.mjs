@@ -1,0 +1,58 @@
+// `npm run bench [-- --pairs N] [-- --dist DIR] [-- --only home,category]`:
+// every figure against the web build served by the demo store (bench seed) in
+// headless Chromium; prints one table and writes bench/results.json.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import * as category from './category.mjs';
+import * as firstLoad from './first_load.mjs';
+import * as home from './home.mjs';
+import * as interaction from './interaction.mjs';
+import { parseArgs, prepareDist, root, startContext } from './lib.mjs';
+import * as requests from './requests.mjs';
+
+const FIGURES = { firstLoad, home, category, requests, interaction };
+
+function printTable(rows) {
+  const cells = rows.map((r) => [
+    r.figure,
+    String(r.value),
+    r.budget,
+    r.within === null ? '—' : r.within ? 'yes' : 'NO',
+  ]);
+  const head = ['figure', 'value', 'budget', 'within'];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) => c.map((text, i) => text.padEnd(widths[i])).join(' | ');
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const c of cells) console.log(line(c));
+}
+
+const args = parseArgs();
+const started = Date.now();
+console.log(args.dist ? `Using the web build in ${args.dist}` : 'Exporting the web build…');
+const dist = prepareDist(args.dist);
+const ctx = await startContext(dist, args.pairs);
+const rows = [];
+try {
+  for (const [name, figure] of Object.entries(FIGURES)) {
+    if (args.only && !args.only.includes(name)) continue;
+    console.log(`measuring ${name}…`);
+    rows.push(...(await figure.measure(ctx)));
+  }
+} finally {
+  await ctx.close();
+}
+console.log('');
+printTable(rows);
+const results = {
+  date: new Date().toISOString(),
+  pairs: args.pairs,
+  seconds: Math.round((Date.now() - started) / 1000),
+  rows,
+};
+fs.writeFileSync(path.join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+const missed = rows.filter((r) => r.within === false).length;
+console.log(
+  `\n${missed === 0 ? 'Every budget met' : `${missed} budget(s) missed`}; bench/results.json written.`,
+);
