@@ -18,16 +18,43 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-/** Every journey fails if the access key reaches the browser console. */
+/** Whether a text holds the key, or a piece of it long enough to be one cut short. */
+function leaksKey(text: string, key: string): boolean {
+  const piece = Math.min(key.length, 16);
+  for (let start = 0; start + piece <= key.length; start++) {
+    if (text.includes(key.slice(start, start + piece))) return true;
+  }
+  return false;
+}
+
+/**
+ * Every journey fails if the access key reaches the browser console: each
+ * message's text and, for logged objects, their values in full.
+ */
 export const test = base.extend<{ consoleLines: string[] }>({
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
-      page.on('pageerror', (error) => lines.push(String(error)));
+      const values: Promise<void>[] = [];
+      page.on('console', (message) => {
+        lines.push(message.text());
+        for (const arg of message.args()) {
+          values.push(
+            arg.jsonValue().then(
+              (value: unknown) => {
+                if (typeof value !== 'string') lines.push(JSON.stringify(value) ?? '');
+              },
+              // A value that cannot be copied out (a DOM node, a closed page) has no text to scan.
+              () => {},
+            ),
+          );
+        }
+      });
+      page.on('pageerror', (error) => lines.push(`${String(error)} ${error.stack ?? ''}`));
       await use(lines);
+      await Promise.all(values);
       const key = process.env.E2E_API_KEY ?? '';
-      const leaked = key ? lines.filter((line) => line.includes(key)) : [];
+      const leaked = key ? lines.filter((line) => leaksKey(line, key)) : [];
       expect(leaked, 'console lines containing the access key').toEqual([]);
     },
     { auto: true },

@@ -1,39 +1,13 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { body } from '@/api/answers';
-import { freshClient, HttpClientError } from '@/api/http';
-import { isObject, type JsonObject } from '@/api/json';
 import { errorText, log } from '@/api/log';
-import { customerServiceUrl } from '@/api/routes';
+import { fetchCustomerServiceData } from '@/customer_service_data';
 import { openDialog } from '@/dialogs';
+import { FontAwesome5 } from '@/icons';
 import { urlOpener } from '@/platform/url_opener';
 import { settings } from '@/settings';
 
-/** One channel's customer-service settings; every failure yields an empty map. */
-export async function fetchCustomerServiceData(channel: number): Promise<JsonObject> {
-  try {
-    const response = await freshClient().get(customerServiceUrl());
-    if (response.status !== 200) {
-      log('Failed to fetch data: HTTP status ', response.status);
-      return {};
-    }
-    const answer = body(response);
-    if (answer.status !== 0 && answer.status !== null && answer.status !== undefined) {
-      log('Status is not 0 or null.');
-      return {};
-    }
-    const data =
-      channel === 1 ? answer.online_customer_service_1 : answer.online_customer_service_2;
-    if (!isObject(data))
-      throw new Error(`online_customer_service_${channel === 1 ? 1 : 2} is not an object`);
-    return data;
-  } catch (error) {
-    if (error instanceof HttpClientError) log('HTTP client error: ', errorText(error));
-    else log('Error: ', errorText(error));
-    return {};
-  }
-}
+export { fetchCustomerServiceData };
 
 // A link that cannot be opened is reported on the console only; the dialog stays.
 async function launch(link: string): Promise<void> {

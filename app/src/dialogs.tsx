@@ -72,16 +72,22 @@ export function DialogHost() {
           animationType="fade"
           onRequestClose={() => dialog.dismissible && dialog.close()}
         >
-          <Pressable
-            testID="dialog-barrier"
-            accessibilityLabel="關閉對話框"
-            style={styles.barrier}
-            onPress={() => dialog.dismissible && dialog.close()}
-          >
-            <Pressable style={styles.center} onPress={() => {}} accessible={false}>
-              {dialog.render(dialog.close)}
-            </Pressable>
-          </Pressable>
+          <View style={styles.barrier}>
+            {dialog.dismissible ? (
+              <Pressable
+                testID="dialog-barrier"
+                accessibilityRole="button"
+                accessibilityLabel="關閉對話框"
+                style={StyleSheet.absoluteFill}
+                onPress={dialog.close}
+              />
+            ) : (
+              // Nothing to press: this dialog closes only through its own buttons.
+              <View testID="dialog-barrier" style={StyleSheet.absoluteFill} />
+            )}
+            {/* Beside the barrier, not in it, so a tap on the dialog never reaches it. */}
+            <View style={styles.center}>{dialog.render(dialog.close)}</View>
+          </View>
         </Modal>
       ))}
     </>

@@ -1,49 +1,52 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { NavigationContainer, useNavigation, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Fragment, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { imgUrl } from '@/api/addresses';
-import { body } from '@/api/answers';
-import { freshClient } from '@/api/http';
-import { reqObject, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
-import { storeSettingsUrl } from '@/api/routes';
 import { appState, selectTab, setLogoUrl } from '@/app_state';
 import { showShareDialog } from '@/customer_service';
-import { DialogHost } from '@/dialogs';
+import { closeAllDialogs, DialogHost } from '@/dialogs';
+import { FontAwesome5 } from '@/icons';
 import { jumpToTab, navigationRef, type RootStackParamList } from '@/navigation';
-import { CategoryDetailPage } from '@/pages/category/category_detail_page';
 import { CategoryPage } from '@/pages/category/category_page';
 import { HomePage } from '@/pages/home_page';
-import { LoginPage } from '@/pages/login/login_page';
-import { AddressAddPage } from '@/pages/member/address/address_add_page';
-import { AddressCartAddPage } from '@/pages/member/address/address_cart_page';
-import { AddressEditPage } from '@/pages/member/address/address_edit_page';
-import { AddressPage } from '@/pages/member/address/address_page';
-import { InformationPage } from '@/pages/member/information_page';
 import { MemberPage } from '@/pages/member/member_page';
-import { OrderPage } from '@/pages/member/order_page';
-import { ProfilePage } from '@/pages/member/profile_page';
-import { RegisterPage } from '@/pages/member/register_page';
-import { ProductDetailPage } from '@/pages/product_detail';
 import { SearchPage } from '@/pages/search_page';
-import { ShopCartPage } from '@/pages/shop/shop_cart_page';
 import { ShopPage } from '@/pages/shop/shop_page';
-import { ShopPaymentBankTransferPage } from '@/pages/shop/shop_payment_bankTransfer_page';
-import { ShopPaymentPage } from '@/pages/shop/shop_payment_page';
-import { ShopRepurchasePage } from '@/pages/shop/shop_reporchase';
+import { GestureRoot } from '@/platform/gesture_root';
 import { notifications } from '@/platform/notifications';
 import { lockPortrait } from '@/platform/orientation';
 import { pushMessaging, type PushMessage } from '@/platform/push_messaging';
 import { ResponsiveLayout } from '@/responsive_layout';
+import { RootErrorBoundary } from '@/root_error_boundary';
+import {
+  AddressAddPage,
+  AddressCartAddPage,
+  AddressEditPage,
+  AddressPage,
+  CategoryDetailPage,
+  InformationPage,
+  LoginPage,
+  OrderPage,
+  preloadScreens,
+  ProductDetailPage,
+  ProfilePage,
+  RegisterPage,
+  ShopCartPage,
+  ShopPaymentBankTransferPage,
+  ShopPaymentPage,
+  ShopRepurchasePage,
+} from '@/screens';
 import { setUserPreferences, UserPreferences } from '@/session';
 import { settings } from '@/settings';
+import { getSetting } from '@/store_settings';
+
+export { getSetting };
 
 export const TITLE_COLOR = '#4F4E4C';
 
@@ -61,12 +64,6 @@ export const tabs: readonly Tab[] = [
   { label: '購物車', icon: 'shopping-cart', solid: true, screen: ShopPage },
   { label: '會員中心', icon: 'user', solid: false, screen: MemberPage },
 ];
-
-/** The store logo's file path, from the store settings. */
-export async function getSetting(): Promise<string> {
-  const response = await freshClient().get(storeSettingsUrl());
-  return reqString(reqObject(body(response), 'settings'), 'config_logo');
-}
 
 /** Shows a foreground push message as local notification 0, replacing the previous one. */
 export async function onForegroundMessage(message: PushMessage): Promise<void> {
@@ -189,6 +186,7 @@ export function MyHomePage() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawerFrame}
+      overlayAccessibilityLabel="關閉選單"
       renderDrawerContent={() => <DrawerContent />}
     >
       <SafeAreaView style={styles.shell} testID="MyHomePage" edges={['top', 'left', 'right']}>
@@ -239,41 +237,57 @@ export function MyApp() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Every screen of the app on one root stack, with the dialog host above it. */
+// After an error a reload starts as the app does: no dialogs, on the home tab.
+function restartApp(): void {
+  closeAllDialogs();
+  selectTab(0);
+}
+
+/**
+ * Every screen of the app on one root stack, with the dialog host above it. A
+ * drawing error anywhere shows a view to reload instead of a blank app; the
+ * reload starts on the shell.
+ */
 export function AppRoot({ initialState }: { initialState?: InitialState }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={initialState}
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MyApp" component={MyApp} />
-            <Stack.Screen name="ProductDetailPage" component={ProductDetailPage} />
-            <Stack.Screen name="CategoryDetailPage" component={CategoryDetailPage} />
-            <Stack.Screen name="LoginPage" component={LoginPage} />
-            <Stack.Screen name="RegisterPage" component={RegisterPage} />
-            <Stack.Screen name="ProfilePage" component={ProfilePage} />
-            <Stack.Screen name="OrderPage" component={OrderPage} />
-            <Stack.Screen name="InformationPage" component={InformationPage} />
-            <Stack.Screen name="AddressPage" component={AddressPage} />
-            <Stack.Screen name="AddressAddPage" component={AddressAddPage} />
-            <Stack.Screen name="AddressEditPage" component={AddressEditPage} />
-            <Stack.Screen name="AddressCartAddPage" component={AddressCartAddPage} />
-            <Stack.Screen name="ShopCartPage" component={ShopCartPage} />
-            <Stack.Screen name="ShopPaymentPage" component={ShopPaymentPage} />
-            <Stack.Screen
-              name="ShopPaymentBankTransferPage"
-              component={ShopPaymentBankTransferPage}
-            />
-            <Stack.Screen name="ShopRepurchasePage" component={ShopRepurchasePage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
+        <RootErrorBoundary onReload={restartApp}>
+          {(attempt) => (
+            <Fragment key={attempt}>
+              <NavigationContainer
+                ref={navigationRef}
+                initialState={attempt === 0 ? initialState : undefined}
+                documentTitle={{ enabled: false }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="MyApp" component={MyApp} />
+                  <Stack.Screen name="ProductDetailPage" component={ProductDetailPage} />
+                  <Stack.Screen name="CategoryDetailPage" component={CategoryDetailPage} />
+                  <Stack.Screen name="LoginPage" component={LoginPage} />
+                  <Stack.Screen name="RegisterPage" component={RegisterPage} />
+                  <Stack.Screen name="ProfilePage" component={ProfilePage} />
+                  <Stack.Screen name="OrderPage" component={OrderPage} />
+                  <Stack.Screen name="InformationPage" component={InformationPage} />
+                  <Stack.Screen name="AddressPage" component={AddressPage} />
+                  <Stack.Screen name="AddressAddPage" component={AddressAddPage} />
+                  <Stack.Screen name="AddressEditPage" component={AddressEditPage} />
+                  <Stack.Screen name="AddressCartAddPage" component={AddressCartAddPage} />
+                  <Stack.Screen name="ShopCartPage" component={ShopCartPage} />
+                  <Stack.Screen name="ShopPaymentPage" component={ShopPaymentPage} />
+                  <Stack.Screen
+                    name="ShopPaymentBankTransferPage"
+                    component={ShopPaymentBankTransferPage}
+                  />
+                  <Stack.Screen name="ShopRepurchasePage" component={ShopRepurchasePage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <DialogHost />
+            </Fragment>
+          )}
+        </RootErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -315,6 +329,7 @@ export async function main(): Promise<void> {
   await startServices();
   rootShown = true;
   showRoot();
+  preloadScreens();
   await lockPortrait();
 }
 

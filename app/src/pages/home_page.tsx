@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,86 +11,25 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselItemAnimation } from 'react-native-reanimated-carousel';
 
 import { imgUrl } from '@/api/addresses';
-import { body } from '@/api/answers';
-import { freshClient, moduleClient } from '@/api/http';
-import { listOf, RecordError, reqString, type JsonObject } from '@/api/json';
 import { errorText } from '@/api/log';
-import { homeBannersUrl, latestProductsUrl, popularProductsUrl } from '@/api/routes';
 import type { RootStackParamList } from '@/navigation';
 import { NetworkImage } from '@/network_image';
+import {
+  BannerModel,
+  fetchBanners,
+  fetchPopularProducts,
+  fetchProducts,
+  Product,
+} from '@/pages/home_page/records';
+import { Carousel } from '@/platform/carousel';
 import { urlOpener } from '@/platform/url_opener';
 import { ResponsiveText } from '@/responsive_text';
 
+export { BannerModel, fetchBanners, fetchPopularProducts, fetchProducts, Product };
+
 const TITLE_COLOR = '#4F4E4C';
-
-export class BannerModel {
-  constructor(
-    readonly title: string,
-    readonly link: string,
-    /** A complete address, used as it is. */
-    readonly image: string,
-  ) {}
-
-  static fromJson(json: JsonObject): BannerModel {
-    return new BannerModel(
-      reqString(json, 'title'),
-      reqString(json, 'link'),
-      reqString(json, 'image'),
-    );
-  }
-}
-
-export class Product {
-  constructor(
-    readonly productId: string,
-    readonly name: string,
-    /** Relative to `imgUrl`. */
-    readonly thumb: string,
-    readonly price: string,
-    /** The sale price text, or false when there is none. */
-    readonly special: string | false,
-  ) {}
-
-  static fromJson(json: JsonObject): Product {
-    return new Product(
-      reqString(json, 'product_id'),
-      reqString(json, 'name'),
-      reqString(json, 'thumb'),
-      reqString(json, 'price'),
-      readSpecial(json),
-    );
-  }
-}
-
-function readSpecial(json: JsonObject): string | false {
-  const value = json.special;
-  if (value === undefined || value === null || value === false) return false;
-  if (typeof value === 'string') return value;
-  throw new RecordError('special', 'expected false or a string');
-}
-
-// The banner load keeps one client for the life of the process.
-const bannerClient = moduleClient();
-
-export async function fetchBanners(): Promise<BannerModel[]> {
-  const response = await bannerClient().get(homeBannersUrl());
-  if (response.status !== 200) throw new Error('Failed to load banners');
-  return listOf(body(response), 'home_top_banner', BannerModel.fromJson);
-}
-
-export async function fetchProducts(): Promise<Product[]> {
-  const response = await freshClient().get(latestProductsUrl());
-  return listOf(body(response), 'latest_products', Product.fromJson);
-}
-
-export async function fetchPopularProducts(): Promise<Product[]> {
-  const response = await freshClient().get(popularProductsUrl());
-  return listOf(body(response), 'popular_products', Product.fromJson);
-}
 
 /** Opens a banner's link where the platform can; anything else is ignored. */
 export async function _launchURL(link: string): Promise<void> {
@@ -128,27 +67,8 @@ function useLoad<T>(load: () => Promise<T>): Load<T> {
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const ENLARGE_FACTOR = 0.3;
-const pageEase = Easing.bezierFn(0, 0, 0.58, 1);
 
-/** Pages side by side, each shrunk by its distance from the centre. */
-function enlargeCentre(width: number): CarouselItemAnimation {
-  return (progress: number) => {
-    'worklet';
-    const distance = Math.min(Math.abs(progress), 1);
-    const scale = pageEase(1 - ENLARGE_FACTOR * distance);
-    return {
-      transform: [{ translateX: progress * width }, { scale }],
-      zIndex: Math.round((1 - distance) * 100),
-    };
-  };
-}
-
-export function buildBannerCarousel(
-  banners: BannerModel[],
-  width: number,
-  playing: boolean,
-  pageAnimation: CarouselItemAnimation,
-) {
+export function buildBannerCarousel(banners: BannerModel[], width: number, playing: boolean) {
   const height = (width * 9) / 16;
   if (banners.length === 0) {
     return <View testID="banner-carousel" style={{ width, height }} />;
@@ -156,21 +76,13 @@ export function buildBannerCarousel(
   return (
     <Carousel
       testID="banner-carousel"
-      style={{ width, height }}
+      width={width}
+      height={height}
       data={banners}
-      defaultIndex={0}
       loop
       autoplay={playing}
-      // The pause after each move: with the 800 ms move, one banner every 3 s.
-      autoplayInterval={2200}
-      animation={{ type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
-      itemAnimation={pageAnimation}
-      onConfigurePanGesture={(gesture) => {
-        // Vertical swipes on the web still scroll the page.
-        gesture.config.touchAction = 'pan-y';
-        gesture.activeOffsetX([-10, 10]);
-      }}
-      renderItem={({ item, index }) => (
+      enlargeFactor={ENLARGE_FACTOR}
+      renderItem={(item, index) => (
         <Pressable
           testID={`banner-${index}`}
           accessibilityRole="link"
@@ -189,7 +101,6 @@ function BannerArea({ width }: { width: number }) {
   const banners = useLoad(fetchBanners);
   // The carousel only moves while no other page covers this one.
   const focused = useIsFocused();
-  const pageAnimation = useMemo(() => enlargeCentre(width), [width]);
   if (banners.state === 'loading') {
     return (
       <View style={[styles.bannerStatus, { width, height: (width * 9) / 16 }]}>
@@ -204,7 +115,7 @@ function BannerArea({ width }: { width: number }) {
       </View>
     );
   }
-  return buildBannerCarousel(banners.value, width, focused, pageAnimation);
+  return buildBannerCarousel(banners.value, width, focused);
 }
 
 interface TileStyle {
@@ -240,7 +151,7 @@ function ProductTile({
       <View style={styles.card}>
         <Pressable
           testID={`tile-image-${id}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={product.name}
           style={styles.imageArea}
           onLayout={onImageArea}

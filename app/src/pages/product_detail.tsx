@@ -1,7 +1,6 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,12 +11,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, log } from '@/api/log';
 import { showMessageDialog, showNormalDialog } from '@/dialogs';
+import { FontAwesome5 } from '@/icons';
 import { jumpToTab, type Navigator, type ScreenProps } from '@/navigation';
 import { MyHtmlWidget } from '@/pages/product_detail/description';
 import {
@@ -38,6 +36,7 @@ import {
   type ProductOption,
   type ShownProduct,
 } from '@/pages/product_detail/records';
+import { Carousel } from '@/platform/carousel';
 import { datePicker } from '@/platform/date_picker';
 import { shareText } from '@/platform/share';
 import { responsiveFontSize, ResponsiveText } from '@/responsive_text';
@@ -118,26 +117,19 @@ function PictureCarousel({
   const { width } = useWindowDimensions();
   // Only the page on top advances: a page pushed over this one stops it.
   const focused = useIsFocused();
-  const carouselController = useRef<CarouselRef>(null);
-  // A stable list, so redraws of the screen do not hand the carousel new data.
-  const pages = useMemo(() => [...images], [images]);
   if (images.length === 0) return <View style={styles.carousel} testID="picture-carousel" />;
   // A single picture has nowhere to move to.
   const moving = images.length > 1;
   return (
     <Carousel
-      ref={carouselController}
       testID="picture-carousel"
-      style={{ width, height: 320 }}
-      data={pages}
-      defaultIndex={0}
+      width={width}
+      height={320}
+      data={images}
       loop={moving}
       autoplay={moving && focused}
-      // The pause after each move: a 3 s period with an 800 ms move.
-      autoplayInterval={2200}
-      animation={{ type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0.0, 0.2, 1.0) }}
-      onSnapToItem={onIndex}
-      renderItem={({ item, index }) => (
+      onPageChange={onIndex}
+      renderItem={(item, index) => (
         <Image
           testID={`picture-${index}`}
           accessibilityLabel={`商品圖片 ${index + 1}`}

@@ -1,6 +1,7 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FontAwesome5 } from '@/icons';
 
 /** The search tab: a field and a line of guidance; it runs no search yet. */
 export function SearchPage() {

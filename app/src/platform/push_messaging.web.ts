@@ -3,12 +3,13 @@ import type { PushMessage, PushMessaging } from '@/platform/push_messaging.types
 
 export type { PushMessage, PushMessaging } from '@/platform/push_messaging.types';
 
-type WebMessaging = import('firebase/messaging').Messaging;
+type Sdk = typeof import('@/platform/firebase_web_sdk');
+type WebMessaging = import('@/platform/firebase_web_sdk').Messaging;
 
 let instance: WebMessaging | null = null;
-let sdk: typeof import('firebase/messaging') | null = null;
+let sdk: Sdk | null = null;
 
-function ready(): { messaging: WebMessaging; api: typeof import('firebase/messaging') } {
+function ready(): { messaging: WebMessaging; api: Sdk } {
   if (!instance || !sdk) throw new Error('Push messaging is not initialised');
   return { messaging: instance, api: sdk };
 }
@@ -17,12 +18,9 @@ export const pushMessaging: PushMessaging = {
   async initialize(options: MessagingOptions | null) {
     if (!options) throw new Error('Push messaging options are not configured');
     // The SDK is loaded only when a store configures messaging.
-    const [app, messaging] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/messaging'),
-    ]);
+    const messaging = await import('@/platform/firebase_web_sdk');
     if (!(await messaging.isSupported())) throw new Error('Push messaging is not supported here');
-    instance = messaging.getMessaging(app.initializeApp(options));
+    instance = messaging.getMessaging(messaging.initializeApp(options));
     sdk = messaging;
   },
   async getToken() {

@@ -1,6 +1,5 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,87 +11,22 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { imgUrl } from '@/api/addresses';
-import { body } from '@/api/answers';
 import { freshClient, type HttpClient } from '@/api/http';
-import { listOf, reqString, type JsonObject } from '@/api/json';
-import { categoryProductsUrl } from '@/api/routes';
+import { FontAwesome5 } from '@/icons';
 import type { ScreenProps } from '@/navigation';
 import { NetworkImage } from '@/network_image';
+import {
+  Category,
+  loadCategoryProducts,
+  SortOption,
+} from '@/pages/category/category_detail_page_records';
+
+export { Category, loadCategoryProducts, SortOption };
 
 const TITLE_COLOR = '#4F4E4C';
 
-export class SortOption {
-  static readonly defaultSort = new SortOption('defaultSort', '預設', 'p.sort_order', 'ASC');
-  static readonly nameAsc = new SortOption('nameAsc', '名稱 (A-Z)', 'pd.name', 'ASC');
-  static readonly nameDesc = new SortOption('nameDesc', '名稱 (Z-A)', 'pd.name', 'DESC');
-  static readonly priceLowHigh = new SortOption('priceLowHigh', '價格 (低 > 高)', 'p.price', 'ASC');
-  static readonly priceHighLow = new SortOption(
-    'priceHighLow',
-    '價格 (高 > 低)',
-    'p.price',
-    'DESC',
-  );
-  static readonly modelAsc = new SortOption('modelAsc', '型號 (A-Z)', 'p.model', 'ASC');
-  static readonly modelDesc = new SortOption('modelDesc', '型號 (Z-A)', 'p.model', 'DESC');
-
-  /** Every member, in the order the drop-down lists them. */
-  static readonly values: readonly SortOption[] = [
-    SortOption.defaultSort,
-    SortOption.nameAsc,
-    SortOption.nameDesc,
-    SortOption.priceLowHigh,
-    SortOption.priceHighLow,
-    SortOption.modelAsc,
-    SortOption.modelDesc,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-    readonly sort: string,
-    readonly order: 'ASC' | 'DESC',
-  ) {}
-
-  static byName(name: string): SortOption | undefined {
-    return SortOption.values.find((option) => option.name === name);
-  }
-}
-
-/** One product of the category's list (this screen's own record, not the category tree's). */
-export class Category {
-  constructor(
-    readonly productId: string,
-    readonly name: string,
-    /** Already a complete address. */
-    readonly thumb: string,
-    readonly price: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Category {
-    // Not shown, but an answer without it is not a product list.
-    reqString(json, 'href');
-    return new Category(
-      reqString(json, 'product_id'),
-      reqString(json, 'name'),
-      imgUrl() + reqString(json, 'thumb'),
-      reqString(json, 'price'),
-    );
-  }
-}
-
-export async function loadCategoryProducts(
-  client: HttpClient,
-  categoryId: string,
-  sortOption: SortOption,
-): Promise<Category[]> {
-  const response = await client.get(
-    categoryProductsUrl(categoryId, sortOption.order, sortOption.sort),
-  );
-  return listOf(body(response), 'products', Category.fromJson);
-}
-
-function ProductTile({
+// Memoised: scrolling a long list draws new rows without drawing the old ones again.
+const ProductTile = memo(function ProductTile({
   product,
   width,
   onOpen,
@@ -107,7 +41,7 @@ function ProductTile({
       <View style={styles.card}>
         <Pressable
           testID={`product-image-${product.productId}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={product.name}
           style={styles.imageArea}
           onPress={open}
@@ -136,7 +70,7 @@ function ProductTile({
       </View>
     </View>
   );
-}
+});
 
 export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryDetailPage'>) {
   const { categoryId, name } = route.params;
@@ -194,6 +128,7 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
   );
 
   const tileWidth = width / 2;
+  const rowHeight = tileWidth / 0.7;
   return (
     <SafeAreaView testID="CategoryDetailPage" style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
@@ -236,6 +171,15 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
           data={products}
           numColumns={2}
           keyExtractor={(item, index) => `${index}-${item.productId}`}
+          // Rows have a fixed height: the list places them without measuring each one,
+          // and keeps only a few screens of them drawn, whatever the list's length.
+          getItemLayout={(_data, row) => ({
+            length: rowHeight,
+            offset: rowHeight * row,
+            index: row,
+          })}
+          initialNumToRender={6}
+          windowSize={5}
           renderItem={({ item }) => (
             <ProductTile product={item} width={tileWidth} onOpen={openProduct} />
           )}

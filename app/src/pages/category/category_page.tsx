@@ -1,55 +1,18 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { body } from '@/api/answers';
-import { freshClient } from '@/api/http';
-import { listOf, RecordError, stringOr, type JsonObject } from '@/api/json';
 import { errorText } from '@/api/log';
-import { allCategoriesUrl } from '@/api/routes';
+import { FontAwesome5 } from '@/icons';
 import type { RootStackParamList } from '@/navigation';
 import { NetworkImage } from '@/network_image';
+import { Category, fetchCategories } from '@/pages/category/category_page_records';
 import { ResponsiveText } from '@/responsive_text';
 
+export { Category, fetchCategories };
+
 const TITLE_COLOR = '#4F4E4C';
-
-/** One category and its subtree. */
-export class Category {
-  constructor(
-    readonly name: string,
-    /** A complete address, used as it is; "" when the category has none. */
-    readonly image: string,
-    readonly categoryId: string,
-    readonly children: readonly Category[],
-  ) {}
-
-  static fromJson(json: JsonObject): Category {
-    // Unused, but a value of the wrong type still means a broken answer.
-    stringOr(json, 'column', '');
-    stringOr(json, 'href', '');
-    return new Category(
-      stringOr(json, 'name', ''),
-      stringOr(json, 'image', ''),
-      stringOr(json, 'category_id', ''),
-      readChildren(json),
-    );
-  }
-}
-
-function readChildren(json: JsonObject): Category[] {
-  const value = json.children;
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new RecordError('children', 'expected a list or null');
-  return listOf(json, 'children', Category.fromJson);
-}
-
-export async function fetchCategories(): Promise<Category[]> {
-  const response = await freshClient().get(allCategoriesUrl());
-  if (response.status !== 200) throw new Error('Failed to load categories');
-  return listOf(body(response), 'categories', Category.fromJson);
-}
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -103,7 +103,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         <Text style={styles.label}>Email</Text>
         <TextInput
           testID="login-email"
-          accessibilityLabel="Email"
+          accessibilityLabel="電子郵件 Email"
           style={styles.input}
           value={email}
           onChangeText={setEmail}

@@ -2,15 +2,13 @@ import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { body } from '@/api/answers';
-import { moduleClient } from '@/api/http';
-import { firstOf, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
-import { informationUrl } from '@/api/routes';
+import { isPictureSource, isScriptLink } from '@/html_addresses';
 import type { ScreenProps } from '@/navigation';
+import { fetchInformation, type InformationContent } from '@/pages/member/information_page_records';
 import { PageBar, TITLE_COLOR } from '@/pages/member/member_page';
 
-const client = moduleClient();
+export { fetchInformation, type InformationContent };
 
 export const IMAGE_WIDTH = 395;
 
@@ -21,20 +19,22 @@ const tagsStyles: MixedStyleRecord = {
 // Links in a store page lead nowhere inside the app.
 const renderersProps = { a: { onPress: () => {} } };
 
+// The store's markup is drawn, never run: handler attributes and script
+// addresses are taken out before anything draws them.
+const domVisitors = {
+  onElement(element: { name: string; attribs: Record<string, string> }) {
+    for (const name of Object.keys(element.attribs)) {
+      if (/^on/i.test(name)) delete element.attribs[name];
+    }
+    const { src, href } = element.attribs;
+    if (src !== undefined && !isPictureSource(src)) delete element.attribs.src;
+    if (href !== undefined && isScriptLink(href)) delete element.attribs.href;
+  },
+};
+
 // Images keep their fixed width even where the screen is narrower.
 const computeEmbeddedMaxWidth = (contentWidth: number, tagName: string) =>
   tagName === 'img' ? Math.max(contentWidth, IMAGE_WIDTH) : contentWidth;
-
-export interface InformationContent {
-  title: string;
-  description: string;
-}
-
-export async function fetchInformation(informationId: string): Promise<InformationContent> {
-  const response = await client().get(informationUrl(informationId));
-  const entry = firstOf(body(response), 'informations');
-  return { title: reqString(entry, 'title'), description: reqString(entry, 'description') };
-}
 
 export function InformationPage({ navigation, route }: ScreenProps<'InformationPage'>) {
   const { informationId } = route.params;
@@ -73,6 +73,7 @@ export function InformationPage({ navigation, route }: ScreenProps<'InformationP
             contentWidth={width - 32}
             tagsStyles={tagsStyles}
             renderersProps={renderersProps}
+            domVisitors={domVisitors}
             computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
           />
         </ScrollView>

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -16,14 +15,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { body } from '@/api/answers';
 import { freshClient } from '@/api/http';
-import { firstOf, intFromText, listOf, reqString, stringOr, type JsonObject } from '@/api/json';
+import { firstOf, intFromText, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
-import { customerByEmailUrl, informationsUrl } from '@/api/routes';
+import { customerByEmailUrl } from '@/api/routes';
 import { appState } from '@/app_state';
+import { FontAwesome5 } from '@/icons';
 import { jumpToTab, pushForResult, type RootStackParamList } from '@/navigation';
+import { fetchInformations, Information } from '@/pages/member/member_page_records';
 import { scaled } from '@/responsive_layout';
 import { ResponsiveText } from '@/responsive_text';
 import { session, UserPreferences } from '@/session';
+
+export { fetchInformations, Information };
 
 export const TITLE_COLOR = '#4F4E4C';
 
@@ -61,6 +64,7 @@ export function FormField({
   editable = true,
   keyboardType = 'default',
   trailing,
+  accessibilityLabel = label.replace(/\s*\*$/, ''),
 }: {
   testID: string;
   label: string;
@@ -72,6 +76,8 @@ export function FormField({
   editable?: boolean;
   keyboardType?: KeyboardTypeOptions;
   trailing?: ReactNode;
+  /** What a screen reader says; by default the label without its required-field star. */
+  accessibilityLabel?: string;
 }) {
   return (
     <View style={fieldStyles.field}>
@@ -79,7 +85,7 @@ export function FormField({
       <View style={[fieldStyles.box, error ? fieldStyles.errorBorder : null]}>
         <TextInput
           testID={testID}
-          accessibilityLabel={label}
+          accessibilityLabel={accessibilityLabel}
           style={[fieldStyles.input, !editable && fieldStyles.readOnly]}
           value={value}
           onChangeText={onChangeText}
@@ -116,24 +122,6 @@ function registerLoginCallback(callback: () => void): string {
 /** The callback the member page handed to the log-in page under `key`. */
 export function loginCallback(key: string | undefined): (() => void) | undefined {
   return key === undefined ? undefined : loginCallbacks.get(key);
-}
-
-/** One entry of the store's information list. */
-export class Information {
-  constructor(
-    readonly title: string,
-    readonly informationId: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Information {
-    return new Information(stringOr(json, 'title', '無標題'), reqString(json, 'information_id'));
-  }
-}
-
-/** The information list; fails when "informations" is not a list of entries. */
-export async function fetchInformations(): Promise<Information[]> {
-  const response = await freshClient().get(informationsUrl());
-  return listOf(body(response), 'informations', Information.fromJson);
 }
 
 // Counts logouts: a customer fetch still under way when the customer logs

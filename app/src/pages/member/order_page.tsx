@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { sharedClient } from '@/api/http';
 import { listOf, RecordError, reqString, type JsonObject } from '@/api/json';
 import { errorText } from '@/api/log';
 import { ordersUrl } from '@/api/routes';
+import { FontAwesome5 } from '@/icons';
 import type { ScreenProps } from '@/navigation';
 import { PageBar, TITLE_COLOR } from '@/pages/member/member_page';
 import { session } from '@/session';

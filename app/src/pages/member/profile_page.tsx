@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { freshClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import { changePasswordUrl } from '@/api/routes';
 import { showMessageDialog } from '@/dialogs';
+import { FontAwesome5 } from '@/icons';
 import type { ScreenProps } from '@/navigation';
 import { FormField, PageBar, TITLE_COLOR } from '@/pages/member/member_page';
 import { ResponsiveText } from '@/responsive_text';
@@ -105,6 +105,7 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
         <FormField
           testID="profile-email"
           label="Email"
+          accessibilityLabel="電子郵件 Email"
           hint="請輸入您的電子郵件"
           value={email}
           editable={false}

@@ -131,6 +131,7 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
             key={field.name}
             testID={`register-${field.name}`}
             label={field.label}
+            accessibilityLabel={field.name === 'email' ? '電子郵件 E-mail' : undefined}
             hint={field.hint}
             value={values[field.name]}
             onChangeText={(text) => setValues((old) => ({ ...old, [field.name]: text }))}

@@ -1,23 +1,15 @@
-import { selectOne } from 'css-select';
+import { selectAll, selectOne } from 'css-select';
 import { isTag, type AnyNode, type Element } from 'domhandler';
-import { getAttributeValue, textContent } from 'domutils';
+import { getAttributeValue, removeElement, textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { anyText, type JsonObject } from '@/api/json';
 import { log } from '@/api/log';
+import { isPictureSource } from '@/html_addresses';
+import { descriptionJsonToHtml } from '@/pages/product_detail/description_html';
 
-/** Builds the description HTML from its blocks; content is markup and is not escaped. */
-export function descriptionJsonToHtml(blocks: readonly JsonObject[]): string {
-  let html = '';
-  for (const block of blocks) {
-    const content = anyText(block, 'content');
-    if (block.type === 'p') html += `<p>${content}</p>\n`;
-    else if (block.type === 'img') html += `<img src="${content}" style="width: 100%;">\n`;
-  }
-  return html;
-}
+export { descriptionJsonToHtml };
 
 export type HtmlBlock =
   | { kind: 'text'; text: string; size: number; bold: boolean }
@@ -28,13 +20,17 @@ export type HtmlBlock =
 
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
+// Markup from the store that no page shows as text: dropped with its content,
+// so a script or style sheet in a description never reaches the shopper.
+const UNSHOWN = 'script, style, template, iframe, object, embed';
+
 function blocksOf(node: AnyNode, size: number): HtmlBlock[] {
   if (!isTag(node)) return [];
   const text = textContent(node);
   switch (node.name) {
     case 'img': {
       const src = getAttributeValue(node, 'src');
-      if (!src) {
+      if (!src || !isPictureSource(src)) {
         log('No src found for image');
         return [];
       }
@@ -67,6 +63,7 @@ function blocksOf(node: AnyNode, size: number): HtmlBlock[] {
 /** The top-level nodes of the document body: an explicit body's children, else the document's. */
 function bodyNodes(html: string): AnyNode[] {
   const document = parseDocument(html);
+  for (const element of selectAll<AnyNode, Element>(UNSHOWN, document)) removeElement(element);
   const body = selectOne<AnyNode, Element>('body', document);
   return body ? body.children : document.children;
 }

@@ -1,58 +1,34 @@
-import { selectAll } from 'css-select';
-import type { AnyNode, Element } from 'domhandler';
-import { getAttributeValue } from 'domutils';
-import { parseDocument } from 'htmlparser2';
-
 import { body, isStatus200, msgStatus } from '@/api/answers';
 import { HttpClientError, sharedClient } from '@/api/http';
-import { asObject, firstOf, listOf, reqList } from '@/api/json';
+import { listOf } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import {
   appCartAddUrl,
-  appProductUrl,
   productLinkBase,
   wishlistAddUrl,
   wishlistRemoveUrl,
   wishlistUrl,
 } from '@/api/routes';
-import { descriptionJsonToHtml } from '@/pages/product_detail/description';
-import { ProductOption, type ProductDetailData } from '@/pages/product_detail/records';
+import {
+  fetchProductObject,
+  loadPictures,
+  pictureUrls,
+  productDetailData,
+} from '@/pages/product_detail/product_answer';
+import type { ProductDetailData } from '@/pages/product_detail/records';
 import { session } from '@/session';
 import { settings } from '@/settings';
 
+export { pictureUrls };
+
 export const LOAD_FAILED = 'Failed to load product detail';
-
-/** The storefront page's pictures: the "href" of each ".thumbnail", in page order. */
-export function pictureUrls(html: string): string[] {
-  const pictures: string[] = [];
-  for (const element of selectAll<AnyNode, Element>('.thumbnail', parseDocument(html))) {
-    const href = getAttributeValue(element, 'href');
-    if (href !== undefined) pictures.push(href);
-  }
-  return pictures;
-}
-
-async function loadPictures(href: unknown): Promise<string[]> {
-  if (href === null || href === undefined) return [];
-  if (typeof href !== 'string') throw new Error('href is not a string');
-  const page = await sharedClient().get(href.split('&amp;').join('&'));
-  if (typeof page.data !== 'string') throw new Error('the storefront page is not HTML');
-  return pictureUrls(page.data);
-}
 
 /** The product with its pictures and description HTML; any failure is the one load failure. */
 export async function getProductDetail(productId: string): Promise<ProductDetailData> {
   try {
-    const response = await sharedClient().get(appProductUrl(productId, session.customerId));
-    if (!isStatus200(response)) throw new Error(`status ${response.status}`);
-    const product = firstOf(body(response), 'product');
+    const product = await fetchProductObject(productId, session.customerId);
     const images = await loadPictures(product.href);
-    const options = listOf(product, 'options', ProductOption.fromJson);
-    const blocks = reqList(product, 'description_json').map((block) =>
-      asObject(block, 'description_json'),
-    );
-    const details = { ...product, images, description_html: descriptionJsonToHtml(blocks) };
-    return { details, options };
+    return productDetailData(product, images);
   } catch {
     throw new Error(LOAD_FAILED);
   }

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
@@ -19,6 +18,7 @@ import { reqObject, reqString, type JsonObject } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { orderDataUrl, paymentPageUrl, submitOrderUrl } from '@/api/routes';
 import { openDialog, showMessageDialog } from '@/dialogs';
+import { FontAwesome5 } from '@/icons';
 import { jumpToTab, type ScreenProps } from '@/navigation';
 import { checkoutGlobals } from '@/pages/shop/checkout/globals';
 import {

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -19,6 +18,7 @@ import { asObject, firstOf, intFromText, reqList, reqString, type JsonObject } f
 import { errorText, log } from '@/api/log';
 import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
 import { openDialog } from '@/dialogs';
+import { FontAwesome5 } from '@/icons';
 import { jumpToTab, type RootStackParamList } from '@/navigation';
 import { money, specialPrice, wholePrice } from '@/pages/shop/checkout/money';
 import { ResponsiveText } from '@/responsive_text';
@@ -325,7 +325,7 @@ function CartRow({
     <View style={styles.row} testID={`cart-line-${id}`}>
       <Pressable
         testID={`cart-thumb-${id}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`查看商品 ${product.name}`}
         onPress={onOpen}
       >

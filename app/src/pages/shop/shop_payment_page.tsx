@@ -1,10 +1,10 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryParameter } from '@/api/addresses';
+import { FontAwesome5 } from '@/icons';
 import { jumpToTab, type ScreenProps } from '@/navigation';
 import { showOrderCancelledNotification, showOrderPlacedNotification } from '@/order_notifications';
 import { WebPage } from '@/platform/web_page';

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +25,7 @@ import {
 } from '@/api/json';
 import { errorText } from '@/api/log';
 import { orderInfoUrl } from '@/api/routes';
+import { FontAwesome5 } from '@/icons';
 import type { ScreenProps } from '@/navigation';
 import { session } from '@/session';
 
@@ -155,6 +155,7 @@ function Picture({
       {state !== 'failed' && (
         <Image
           source={{ uri: product.image }}
+          accessibilityLabel={product.name}
           style={styles.picture}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
@@ -178,7 +179,7 @@ function Picture({
   return (
     <Pressable
       testID={`order-product-${index}-picture`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`查看商品 ${product.name}`}
       onPress={() => onOpen(product.productId)}
     >

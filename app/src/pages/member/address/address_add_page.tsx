@@ -3,10 +3,10 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sharedClient } from '@/api/http';
-import { anyText, reqString, type JsonObject } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { appAddressAddUrl } from '@/api/routes';
 import type { ScreenProps } from '@/navigation';
+import { Country, Zone } from '@/pages/member/address/address_add_page_records';
 import {
   AddressAppBar,
   AddressFormFields,
@@ -22,28 +22,7 @@ import {
 import { loadCountryList, loadZoneList, usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/session';
 
-export class Country {
-  constructor(
-    readonly countryId: string,
-    readonly name: string,
-  ) {}
-
-  /** Any JSON id becomes text (206 → "206"); the name must be a string. */
-  static fromJson(json: JsonObject): Country {
-    return new Country(anyText(json, 'country_id'), reqString(json, 'name'));
-  }
-}
-
-export class Zone {
-  constructor(
-    readonly zoneId: string,
-    readonly name: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Zone {
-    return new Zone(anyText(json, 'zone_id'), reqString(json, 'name'));
-  }
-}
+export { Country, Zone };
 
 const MESSAGES: FieldMessages = {
   givenName: '請输入名字',

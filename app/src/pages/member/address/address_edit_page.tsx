@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiKey } from '@/api/addresses';
 import { body } from '@/api/answers';
 import { sharedClient } from '@/api/http';
-import { anyText, firstOf, reqString, stringOr, type JsonObject } from '@/api/json';
+import { firstOf, stringOr } from '@/api/json';
 import { errorText } from '@/api/log';
 import { appAddressEditUrl, appAddressShowUrl } from '@/api/routes';
 import { showMessageDialog } from '@/dialogs';
 import { finishWithResult, type ScreenProps } from '@/navigation';
+import { Country, Zone } from '@/pages/member/address/address_edit_page_records';
 import {
   AddressAppBar,
   AddressFormFields,
@@ -25,28 +26,7 @@ import {
 import { loadCountryList, loadZoneList, usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/session';
 
-export class Country {
-  constructor(
-    readonly countryId: string,
-    readonly name: string,
-  ) {}
-
-  /** Any JSON id becomes text (206 → "206"); the name must be a string. */
-  static fromJson(json: JsonObject): Country {
-    return new Country(anyText(json, 'country_id'), reqString(json, 'name'));
-  }
-}
-
-export class Zone {
-  constructor(
-    readonly zoneId: string,
-    readonly name: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Zone {
-    return new Zone(anyText(json, 'zone_id'), reqString(json, 'name'));
-  }
-}
+export { Country, Zone };
 
 const MESSAGES: FieldMessages = {
   givenName: '請输入名字',

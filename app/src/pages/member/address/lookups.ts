@@ -9,14 +9,31 @@ import { countriesUrl, countryUrl, zonesUrl } from '@/api/routes';
 // What the address screens share underneath their own records and operations:
 // the country and zone requests, the name lookups and the pickers' state.
 
+/** Every country as `read` builds it; fails on any status but 200 or a bad list. */
+export async function fetchCountryList<T>(read: (json: JsonObject) => T): Promise<T[]> {
+  const response = await sharedClient().get(countriesUrl());
+  if (response.status !== 200)
+    throw new Error(`Failed to load countries: status ${response.status}`);
+  return listOf(body(response), 'country', read);
+}
+
 /** Every country as `read` builds it, or null: the forms ignore a failed list. */
 export async function loadCountryList<T>(read: (json: JsonObject) => T): Promise<T[] | null> {
   try {
-    const response = await sharedClient().get(countriesUrl());
-    return response.status === 200 ? listOf(body(response), 'country', read) : null;
+    return await fetchCountryList(read);
   } catch {
     return null;
   }
+}
+
+/** The zones of one country as `read` builds them; fails like `fetchCountryList`. */
+export async function fetchZoneList<T>(
+  countryId: string,
+  read: (json: JsonObject) => T,
+): Promise<T[]> {
+  const response = await sharedClient().get(zonesUrl(countryId));
+  if (response.status !== 200) throw new Error(`Failed to load zones: status ${response.status}`);
+  return listOf(body(response), 'zones', read);
 }
 
 /** The zones of one country as `read` builds them, or null on any failure. */
@@ -25,8 +42,7 @@ export async function loadZoneList<T>(
   read: (json: JsonObject) => T,
 ): Promise<T[] | null> {
   try {
-    const response = await sharedClient().get(zonesUrl(countryId));
-    return response.status === 200 ? listOf(body(response), 'zones', read) : null;
+    return await fetchZoneList(countryId, read);
   } catch {
     return null;
   }

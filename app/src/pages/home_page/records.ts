@@ -1,0 +1,69 @@
+import { body } from '@/api/answers';
+import { freshClient, moduleClient } from '@/api/http';
+import { listOf, RecordError, reqString, type JsonObject } from '@/api/json';
+import { homeBannersUrl, latestProductsUrl, popularProductsUrl } from '@/api/routes';
+
+export class BannerModel {
+  constructor(
+    readonly title: string,
+    readonly link: string,
+    /** A complete address, used as it is. */
+    readonly image: string,
+  ) {}
+
+  static fromJson(json: JsonObject): BannerModel {
+    return new BannerModel(
+      reqString(json, 'title'),
+      reqString(json, 'link'),
+      reqString(json, 'image'),
+    );
+  }
+}
+
+export class Product {
+  constructor(
+    readonly productId: string,
+    readonly name: string,
+    /** Relative to `imgUrl`. */
+    readonly thumb: string,
+    readonly price: string,
+    /** The sale price text, or false when there is none. */
+    readonly special: string | false,
+  ) {}
+
+  static fromJson(json: JsonObject): Product {
+    return new Product(
+      reqString(json, 'product_id'),
+      reqString(json, 'name'),
+      reqString(json, 'thumb'),
+      reqString(json, 'price'),
+      readSpecial(json),
+    );
+  }
+}
+
+function readSpecial(json: JsonObject): string | false {
+  const value = json.special;
+  if (value === undefined || value === null || value === false) return false;
+  if (typeof value === 'string') return value;
+  throw new RecordError('special', 'expected false or a string');
+}
+
+// The banner load keeps one client for the life of the process.
+const bannerClient = moduleClient();
+
+export async function fetchBanners(): Promise<BannerModel[]> {
+  const response = await bannerClient().get(homeBannersUrl());
+  if (response.status !== 200) throw new Error('Failed to load banners');
+  return listOf(body(response), 'home_top_banner', BannerModel.fromJson);
+}
+
+export async function fetchProducts(): Promise<Product[]> {
+  const response = await freshClient().get(latestProductsUrl());
+  return listOf(body(response), 'latest_products', Product.fromJson);
+}
+
+export async function fetchPopularProducts(): Promise<Product[]> {
+  const response = await freshClient().get(popularProductsUrl());
+  return listOf(body(response), 'popular_products', Product.fromJson);
+}
