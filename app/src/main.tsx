@@ -45,10 +45,9 @@ import {
 import { setUserPreferences, UserPreferences } from '@/session';
 import { settings } from '@/settings';
 import { getSetting } from '@/store_settings';
+import { TITLE_COLOR } from '@/theme';
 
 export { getSetting };
-
-export const TITLE_COLOR = '#4F4E4C';
 
 interface Tab {
   label: string;

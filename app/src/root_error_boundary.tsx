@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
+import { TITLE_COLOR } from '@/theme';
 
 interface Props {
   /** The app, drawn afresh (new key) for each attempt after a reload. */
@@ -63,17 +64,17 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'white',
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#4F4E4C', marginBottom: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', color: TITLE_COLOR, marginBottom: 8 },
   message: { fontSize: 16, color: 'black', textAlign: 'center', marginBottom: 24 },
   button: {
     minWidth: 160,
     minHeight: 44,
     paddingHorizontal: 24,
     borderWidth: 1,
-    borderColor: '#4F4E4C',
+    borderColor: TITLE_COLOR,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 18, color: '#4F4E4C' },
+  buttonText: { fontSize: 18, color: TITLE_COLOR },
 });

@@ -26,10 +26,9 @@ import {
 import { Carousel } from '@/platform/carousel';
 import { urlOpener } from '@/platform/url_opener';
 import { ResponsiveText } from '@/responsive_text';
+import { TITLE_COLOR } from '@/theme';
 
 export { BannerModel, fetchBanners, fetchPopularProducts, fetchProducts, Product };
-
-const TITLE_COLOR = '#4F4E4C';
 
 /** Opens a banner's link where the platform can; anything else is ignored. */
 export async function _launchURL(link: string): Promise<void> {
@@ -123,7 +122,7 @@ interface TileStyle {
   border: string;
 }
 
-const LATEST_TILE: TileStyle = { label: 18, border: '#4F4E4C' };
+const LATEST_TILE: TileStyle = { label: 18, border: TITLE_COLOR };
 const POPULAR_TILE: TileStyle = { label: 16, border: '#C8C8C7' };
 
 function ProductTile({
@@ -310,5 +309,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 4,
   },
-  cartLabel: { color: '#4F4E4C' },
+  cartLabel: { color: TITLE_COLOR },
 });

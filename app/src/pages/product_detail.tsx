@@ -41,8 +41,8 @@ import { datePicker } from '@/platform/date_picker';
 import { shareText } from '@/platform/share';
 import { responsiveFontSize, ResponsiveText } from '@/responsive_text';
 import { session } from '@/session';
+import { TITLE_COLOR } from '@/theme';
 
-const TITLE_COLOR = '#4F4E4C';
 const HEART_COLOR = '#D72873';
 const PRIMARY = '#2196F3';
 const FIRST_DATE = new Date(2000, 0, 1);

@@ -20,10 +20,9 @@ import {
   loadCategoryProducts,
   SortOption,
 } from '@/pages/category/category_detail_page_records';
+import { TITLE_COLOR } from '@/theme';
 
 export { Category, loadCategoryProducts, SortOption };
-
-const TITLE_COLOR = '#4F4E4C';
 
 // Memoised: scrolling a long list draws new rows without drawing the old ones again.
 const ProductTile = memo(function ProductTile({
@@ -233,10 +232,10 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     backgroundColor: 'white',
     borderWidth: 2,
-    borderColor: '#4F4E4C',
+    borderColor: TITLE_COLOR,
     borderRadius: 6,
     paddingVertical: 6,
     alignItems: 'center',
   },
-  cartLabel: { fontSize: 18, color: '#4F4E4C' },
+  cartLabel: { fontSize: 18, color: TITLE_COLOR },
 });

@@ -9,10 +9,9 @@ import type { RootStackParamList } from '@/navigation';
 import { NetworkImage } from '@/network_image';
 import { Category, fetchCategories } from '@/pages/category/category_page_records';
 import { ResponsiveText } from '@/responsive_text';
+import { TITLE_COLOR } from '@/theme';
 
 export { Category, fetchCategories };
-
-const TITLE_COLOR = '#4F4E4C';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

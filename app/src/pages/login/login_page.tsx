@@ -8,7 +8,8 @@ import { errorText, log } from '@/api/log';
 import { loginUrl } from '@/api/routes';
 import { showMessageDialog } from '@/dialogs';
 import type { ScreenProps } from '@/navigation';
-import { loginCallback, PageBar, TITLE_COLOR } from '@/pages/member/member_page';
+import { loginCallback, PageBar } from '@/pages/member/member_page';
+import { TITLE_COLOR } from '@/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
 import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/session';
 

@@ -6,7 +6,8 @@ import { errorText, log } from '@/api/log';
 import { isPictureSource, isScriptLink } from '@/html_addresses';
 import type { ScreenProps } from '@/navigation';
 import { fetchInformation, type InformationContent } from '@/pages/member/information_page_records';
-import { PageBar, TITLE_COLOR } from '@/pages/member/member_page';
+import { PageBar } from '@/pages/member/member_page';
+import { TITLE_COLOR } from '@/theme';
 
 export { fetchInformation, type InformationContent };
 

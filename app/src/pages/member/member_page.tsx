@@ -25,10 +25,9 @@ import { fetchInformations, Information } from '@/pages/member/member_page_recor
 import { scaled } from '@/responsive_layout';
 import { ResponsiveText } from '@/responsive_text';
 import { session, UserPreferences } from '@/session';
+import { TITLE_COLOR } from '@/theme';
 
 export { fetchInformations, Information };
-
-export const TITLE_COLOR = '#4F4E4C';
 
 /** A pushed page's own title bar: back arrow and title. */
 export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -8,7 +8,8 @@ import { errorText } from '@/api/log';
 import { ordersUrl } from '@/api/routes';
 import { FontAwesome5 } from '@/icons';
 import type { ScreenProps } from '@/navigation';
-import { PageBar, TITLE_COLOR } from '@/pages/member/member_page';
+import { PageBar } from '@/pages/member/member_page';
+import { TITLE_COLOR } from '@/theme';
 import { session } from '@/session';
 
 function reqInteger(obj: JsonObject, key: string): number {

@@ -9,7 +9,8 @@ import { changePasswordUrl } from '@/api/routes';
 import { showMessageDialog } from '@/dialogs';
 import { FontAwesome5 } from '@/icons';
 import type { ScreenProps } from '@/navigation';
-import { FormField, PageBar, TITLE_COLOR } from '@/pages/member/member_page';
+import { FormField, PageBar } from '@/pages/member/member_page';
+import { TITLE_COLOR } from '@/theme';
 import { ResponsiveText } from '@/responsive_text';
 import { UserPreferences } from '@/session';
 

@@ -9,7 +9,8 @@ import { errorText, log } from '@/api/log';
 import { registerUrl } from '@/api/routes';
 import { showMessageDialog } from '@/dialogs';
 import type { ScreenProps } from '@/navigation';
-import { FormField, PageBar, TITLE_COLOR } from '@/pages/member/member_page';
+import { FormField, PageBar } from '@/pages/member/member_page';
+import { TITLE_COLOR } from '@/theme';
 
 interface Field {
   name: 'firstname' | 'lastname' | 'email' | 'password' | 'confirm' | 'telephone';

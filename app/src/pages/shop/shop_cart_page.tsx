@@ -44,8 +44,7 @@ import {
 } from '@/pages/shop/checkout/totals';
 import { ResponsiveText } from '@/responsive_text';
 import { session } from '@/session';
-
-const TEXT_COLOR = '#4F4E4C';
+import { TITLE_COLOR } from '@/theme';
 
 /** The screen's own state; every change to it redraws and asks for the draw-time data again. */
 interface CheckoutState {
@@ -381,7 +380,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
   if (state.isLoading) {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator testID="checkout-loading" size="large" color={TEXT_COLOR} />
+        <ActivityIndicator testID="checkout-loading" size="large" color={TITLE_COLOR} />
       </View>
     );
   } else if (state.products.length > 0) {
@@ -404,7 +403,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
           style={styles.couponButton}
           onPress={showCouponDialog}
         >
-          <FontAwesome5 name="ticket-alt" solid size={16} color={TEXT_COLOR} />
+          <FontAwesome5 name="ticket-alt" solid size={16} color={TITLE_COLOR} />
           <Text style={styles.couponButtonText}>選擇折價券</Text>
         </Pressable>
         {state.selectedCoupon && (
@@ -482,7 +481,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
           style={styles.appBarButton}
           onPress={() => navigation.goBack()}
         >
-          <FontAwesome5 name="arrow-left" solid size={20} color={TEXT_COLOR} />
+          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
         </Pressable>
         <Text style={styles.appBarTitle}>購物車</Text>
       </View>
@@ -502,7 +501,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
             onPress={() => void controller.submitOrder()}
           >
             {submitting ? (
-              <ActivityIndicator color={TEXT_COLOR} />
+              <ActivityIndicator color={TITLE_COLOR} />
             ) : (
               <Text style={[styles.submitText, state.isLoading && styles.submitTextLoading]}>
                 確定下訂單
@@ -559,7 +558,7 @@ function AddressBlock({
         style={styles.appBarButton}
         onPress={onEdit}
       >
-        <FontAwesome5 name="edit" size={20} color={TEXT_COLOR} />
+        <FontAwesome5 name="edit" size={20} color={TITLE_COLOR} />
       </Pressable>
     </View>
   );
@@ -608,7 +607,7 @@ function ShippingList({
   if (area === 'loading') {
     return (
       <View style={styles.block}>
-        <ActivityIndicator testID="shipping-loading" color={TEXT_COLOR} />
+        <ActivityIndicator testID="shipping-loading" color={TITLE_COLOR} />
       </View>
     );
   }
@@ -731,7 +730,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DDDDDD',
   },
   appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { fontSize: 20, color: TEXT_COLOR, fontWeight: '500' },
+  appBarTitle: { fontSize: 20, color: TITLE_COLOR, fontWeight: '500' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   amountRow: {
@@ -753,9 +752,9 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: TEXT_COLOR,
+    borderColor: TITLE_COLOR,
   },
-  couponButtonText: { fontSize: 16, color: TEXT_COLOR },
+  couponButtonText: { fontSize: 16, color: TITLE_COLOR },
   section: { paddingHorizontal: 16, paddingTop: 10 },
   pickerBox: {
     marginTop: 6,
@@ -800,7 +799,7 @@ const styles = StyleSheet.create({
   button: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   greyButton: { backgroundColor: '#BDBDBD' },
   submitButton: { backgroundColor: '#E0E0E0' },
-  submitText: { color: TEXT_COLOR, fontSize: 18 },
+  submitText: { color: TITLE_COLOR, fontSize: 18 },
   submitTextLoading: { fontSize: 16 },
   outlineButton: { borderWidth: 1, borderColor: 'black', backgroundColor: 'white' },
   outlineText: { color: 'black', fontSize: 16 },

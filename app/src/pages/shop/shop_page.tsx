@@ -23,8 +23,7 @@ import { jumpToTab, type RootStackParamList } from '@/navigation';
 import { money, specialPrice, wholePrice } from '@/pages/shop/checkout/money';
 import { ResponsiveText } from '@/responsive_text';
 import { session } from '@/session';
-
-const TEXT_COLOR = '#4F4E4C';
+import { TITLE_COLOR } from '@/theme';
 
 /** A cart line: the product as the store lists it, with the cart's quantity and line id. */
 export class Product {
@@ -234,7 +233,7 @@ export function ShopPage() {
   if (isLoading) {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator testID="cart-loading" size="large" color={TEXT_COLOR} />
+        <ActivityIndicator testID="cart-loading" size="large" color={TITLE_COLOR} />
       </View>
     );
   } else if (products.length > 0) {
@@ -348,7 +347,7 @@ function CartRow({
             style={styles.iconButton}
             onPress={onDecrement}
           >
-            <FontAwesome5 name="minus-circle" solid size={22} color={TEXT_COLOR} />
+            <FontAwesome5 name="minus-circle" solid size={22} color={TITLE_COLOR} />
           </Pressable>
           <ResponsiveText
             text={`數量: ${product.quantity}`}
@@ -362,7 +361,7 @@ function CartRow({
             style={styles.iconButton}
             onPress={onIncrement}
           >
-            <FontAwesome5 name="plus-circle" solid size={22} color={TEXT_COLOR} />
+            <FontAwesome5 name="plus-circle" solid size={22} color={TITLE_COLOR} />
           </Pressable>
           <Pressable
             testID={`cart-delete-${id}`}
@@ -409,7 +408,7 @@ const styles = StyleSheet.create({
   button: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   checkoutButton: { backgroundColor: '#E0E0E0' },
   outlineButton: { borderWidth: 1, borderColor: 'black', backgroundColor: 'white' },
-  buttonText: { color: TEXT_COLOR },
+  buttonText: { color: TITLE_COLOR },
   outlineText: { color: 'black', fontSize: 20 },
   dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
   dialogTitle: { fontSize: 18, fontWeight: 'bold' },

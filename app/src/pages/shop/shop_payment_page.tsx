@@ -8,8 +8,7 @@ import { FontAwesome5 } from '@/icons';
 import { jumpToTab, type ScreenProps } from '@/navigation';
 import { showOrderCancelledNotification, showOrderPlacedNotification } from '@/order_notifications';
 import { WebPage } from '@/platform/web_page';
-
-const TITLE_COLOR = '#4F4E4C';
+import { TITLE_COLOR } from '@/theme';
 
 /**
  * The payment service tells the outcome only through the addresses it

@@ -28,8 +28,7 @@ import { orderInfoUrl } from '@/api/routes';
 import { FontAwesome5 } from '@/icons';
 import type { ScreenProps } from '@/navigation';
 import { session } from '@/session';
-
-const TITLE_COLOR = '#4F4E4C';
+import { TITLE_COLOR } from '@/theme';
 
 /** The order's own fields; the page shows none of them but the answer must carry them. */
 export class Order {

@@ -4,12 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FontAwesome5 } from '@/icons';
 import { ResponsiveText } from '@/responsive_text';
+import { TITLE_COLOR } from '@/theme';
 
 // Pieces the four address screens draw alike.
 
 // The app-bar grey of the shell; kept here because importing the shell's
 // module from a screen it registers would be a require cycle.
-const TITLE_COLOR = '#4F4E4C';
 
 export function AddressAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
