@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { homeSpec } from './home_spec.mjs';
+import { homeTarget } from './home_target.mjs';
 import { openPage, row, runAlone, watch } from './lib.mjs';
 
 export const JS_BUDGET_KB = 300;
@@ -35,13 +35,13 @@ function fileFor(dist, address) {
 }
 
 export async function measure(ctx) {
-  const spec = await homeSpec(ctx.store);
+  const target = await homeTarget(ctx.store);
   // Sizes do not depend on the CPU: no slowdown here.
   const tab = await openPage(ctx.browser, { slowdown: 1 });
   try {
     const { page } = tab;
     await page.goto(ctx.appUrl, { waitUntil: 'commit' });
-    const done = await watch(page, spec);
+    const done = await watch(page, target);
     const drawnAt = await done();
     const loaded = await page.evaluate(
       (t) =>

@@ -1,20 +1,20 @@
 // Figure 2: navigation to the home tab's content, against the limit page.
 import { fileURLToPath } from 'node:url';
 
-import { homeSpec } from './home_spec.mjs';
+import { homeTarget } from './home_target.mjs';
 import { openPage, ratioPairs, row, runAlone } from './lib.mjs';
 
 export const RATIO_BUDGET = 1.5;
 
 /** Milliseconds from the start of navigation to the first frame showing the home content. */
-async function timeToHome(ctx, url, spec) {
+async function timeToHome(ctx, url, target) {
   const tab = await openPage(ctx.browser);
   try {
     // Watch from the document's first frame: the watcher is installed by the init script.
     await tab.page.addInitScript((s) => {
       window.__benchDone = null;
       window.__benchWatch(s).then((t) => (window.__benchDone = t));
-    }, spec);
+    }, target);
     await tab.page.goto(url, { waitUntil: 'commit' });
     await tab.page.waitForFunction(() => window.__benchDone !== null, null, {
       polling: 50,
@@ -27,14 +27,14 @@ async function timeToHome(ctx, url, spec) {
 }
 
 export async function measure(ctx) {
-  const spec = await homeSpec(ctx.store);
+  const target = await homeTarget(ctx.store);
   // One unrecorded visit of each, so neither side pays for a cold browser.
-  await timeToHome(ctx, ctx.appUrl, spec);
-  await timeToHome(ctx, ctx.limitUrl, spec);
+  await timeToHome(ctx, ctx.appUrl, target);
+  await timeToHome(ctx, ctx.limitUrl, target);
   const result = await ratioPairs(
     ctx.pairs,
-    () => timeToHome(ctx, ctx.appUrl, spec),
-    () => timeToHome(ctx, ctx.limitUrl, spec),
+    () => timeToHome(ctx, ctx.appUrl, target),
+    () => timeToHome(ctx, ctx.limitUrl, target),
   );
   return [
     row(

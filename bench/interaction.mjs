@@ -1,7 +1,7 @@
 // Figure 5: from a tap to what it opens, with the requests it costs.
 import { fileURLToPath } from 'node:url';
 
-import { homeSpec } from './home_spec.mjs';
+import { homeTarget } from './home_target.mjs';
 import {
   CPU_SLOWDOWN,
   dataRequestsSince,
@@ -45,7 +45,7 @@ async function oneRun(ctx, steps) {
 }
 
 export async function measure(ctx) {
-  const home = await homeSpec(ctx.store);
+  const home = await homeTarget(ctx.store);
   const lineNames = await prepareCart(ctx);
   const cart = { scope: '[data-testid="ShopPage"]', texts: lineNames };
   const steps = {

@@ -138,32 +138,32 @@ function loginScript(customer) {
 }
 
 /**
- * Installs `window.__benchWatch(spec)`: resolves with the time of the first
- * animation frame at which the spec holds. spec: { scope (CSS selector),
+ * Installs `window.__benchWatch(target)`: resolves with the time of the first
+ * animation frame at which the target holds. target: { scope (CSS selector),
  * texts (each must occur inside the scope, a repeated text as often as listed),
  * image (a picture address that must have loaded inside the scope) }.
  */
 function watcherScript() {
-  const holds = (spec) => {
-    const scope = document.querySelector(spec.scope);
+  const holds = (target) => {
+    const scope = document.querySelector(target.scope);
     if (!scope) return false;
-    if (spec.texts && spec.texts.length > 0) {
+    if (target.texts && target.texts.length > 0) {
       const text = scope.textContent || '';
       const wanted = new Map();
-      for (const t of spec.texts) wanted.set(t, (wanted.get(t) || 0) + 1);
+      for (const t of target.texts) wanted.set(t, (wanted.get(t) || 0) + 1);
       for (const [t, n] of wanted) if (text.split(t).length - 1 < n) return false;
     }
-    if (spec.image) {
+    if (target.image) {
       const loaded = Array.from(scope.querySelectorAll('img')).some(
-        (img) => img.src === spec.image && img.complete && img.naturalWidth > 0,
+        (img) => img.src === target.image && img.complete && img.naturalWidth > 0,
       );
       if (!loaded) return false;
     }
     return true;
   };
-  window.__benchWatch = (spec) =>
+  window.__benchWatch = (target) =>
     new Promise((resolve) => {
-      const frame = (now) => (holds(spec) ? resolve(now) : requestAnimationFrame(frame));
+      const frame = (now) => (holds(target) ? resolve(now) : requestAnimationFrame(frame));
       requestAnimationFrame(frame);
     });
   // The moment of the next tap, in the same clock as the frames.
@@ -198,12 +198,12 @@ export async function openPage(browser, { slowdown = CPU_SLOWDOWN, login = null 
   };
 }
 
-/** Starts watching for `spec` now; the promise gives the frame time it held. */
-export async function watch(page, spec) {
+/** Starts watching for `target` now; the promise gives the frame time it held. */
+export async function watch(page, target) {
   await page.evaluate((s) => {
     window.__benchDone = null;
     window.__benchWatch(s).then((t) => (window.__benchDone = t));
-  }, spec);
+  }, target);
   return async (timeout = 60000) => {
     await page.waitForFunction(() => window.__benchDone !== null, null, {
       polling: 50,
@@ -214,15 +214,15 @@ export async function watch(page, spec) {
 }
 
 /**
- * Milliseconds from a tap on `locator` to the first frame at which `spec`
+ * Milliseconds from a tap on `locator` to the first frame at which `target`
  * holds, both read in the page.
  */
-export async function timeTap(page, locator, spec) {
+export async function timeTap(page, locator, target) {
   await page.evaluate(() => {
     window.__benchTap = null;
     window.__benchNextTap().then((t) => (window.__benchTap = t));
   });
-  const done = await watch(page, spec);
+  const done = await watch(page, target);
   await locator.click();
   const end = await done();
   const start = await page.evaluate(() => window.__benchTap);

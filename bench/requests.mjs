@@ -2,7 +2,7 @@
 // the count its loads prescribe.
 import { fileURLToPath } from 'node:url';
 
-import { homeSpec } from './home_spec.mjs';
+import { homeTarget } from './home_target.mjs';
 import {
   apiGet,
   dataRequestsSince,
@@ -35,7 +35,7 @@ const countRow = (screen, prescribed, result) =>
   );
 
 export async function measure(ctx) {
-  const spec = await homeSpec(ctx.store);
+  const target = await homeTarget(ctx.store);
   const lineNames = await prepareCart(ctx);
   const id = ctx.customer.customerId;
   const addresses =
@@ -46,7 +46,7 @@ export async function measure(ctx) {
     const { page } = tab;
     const shows = async (s) => (await watch(page, s))();
     await page.goto(ctx.appUrl);
-    await shows(spec);
+    await shows(target);
     await settle(ctx.store);
 
     // A tab is built afresh each time it is chosen: come back to home from the search tab.
@@ -54,7 +54,7 @@ export async function measure(ctx) {
     await settle(ctx.store);
     const home = await count(ctx, async () => {
       await page.getByTestId('tab-0').click();
-      await shows(spec);
+      await shows(target);
     });
     rows.push(countRow('home', 3, home));
 
@@ -94,7 +94,7 @@ export async function measure(ctx) {
     );
 
     await page.goto(ctx.appUrl);
-    await shows(spec);
+    await shows(target);
     await page.getByTestId('tab-4').click();
     await page.getByTestId('member-addresses').waitFor();
     await settle(ctx.store);

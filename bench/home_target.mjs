@@ -1,7 +1,7 @@
 import { apiGet } from './lib.mjs';
 
 /** What "the home tab is drawn" means: the first banner's picture and all 16 product names. */
-export async function homeSpec(store) {
+export async function homeTarget(store) {
   const [banners, latest, popular] = await Promise.all([
     apiGet(store, 'zumra_appservice/allHomeBanner&'),
     apiGet(store, 'zumra_products_latest&limit=8'),
