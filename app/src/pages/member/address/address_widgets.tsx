@@ -8,9 +8,6 @@ import { TITLE_COLOR } from '@/theme';
 
 // Pieces the four address screens draw alike.
 
-// The app-bar grey of the shell; kept here because importing the shell's
-// module from a screen it registers would be a require cycle.
-
 export function AddressAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.appBar}>
