@@ -257,45 +257,22 @@ function ProductBody({
             fontWeight="bold"
             maxLines={3}
           />
-          {shown.special === null ? (
-            <>
-              <ResponsiveText
-                testID="price-old"
-                text=""
-                size={28}
-                color="grey"
-                decoration="line-through"
-                textAlign="center"
-              />
-              <ResponsiveText
-                testID="price-now"
-                text={`NT${shown.price}`}
-                size={36}
-                fontWeight="bold"
-                color="red"
-                textAlign="center"
-              />
-            </>
-          ) : (
-            <>
-              <ResponsiveText
-                testID="price-old"
-                text={`NT${shown.price}`}
-                size={28}
-                color="grey"
-                decoration="line-through"
-                textAlign="center"
-              />
-              <ResponsiveText
-                testID="price-now"
-                text={`NT${shown.special}`}
-                size={36}
-                fontWeight="bold"
-                color="red"
-                textAlign="center"
-              />
-            </>
-          )}
+          <ResponsiveText
+            testID="price-old"
+            text={shown.special === null ? '' : `NT${shown.price}`}
+            size={28}
+            color="grey"
+            decoration="line-through"
+            textAlign="center"
+          />
+          <ResponsiveText
+            testID="price-now"
+            text={`NT${shown.special ?? shown.price}`}
+            size={36}
+            fontWeight="bold"
+            color="red"
+            textAlign="center"
+          />
         </View>
         <View style={styles.infoRight}>
           <View
