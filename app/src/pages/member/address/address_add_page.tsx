@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sharedClient } from '@/api/http';
@@ -9,12 +9,11 @@ import type { ScreenProps } from '@/navigation';
 import { Country, Zone } from '@/pages/member/address/address_add_page_records';
 import {
   AddressAppBar,
-  AddressFormFields,
+  AddressForm,
   BottomButton,
   checkFields,
   EMPTY_FIELDS,
   hasErrors,
-  LookupPicker,
   type AddressFields,
   type FieldErrors,
   type FieldMessages,
@@ -123,33 +122,18 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressAddPage">
       <AddressAppBar title="增加新地址" onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AddressFormFields
-            values={fields}
-            errors={errors}
-            onChange={(key, text) => setFields((old) => ({ ...old, [key]: text }))}
-          />
-          <LookupPicker
-            testID="country-picker"
-            accessibilityLabel="國家"
-            entries={countries.map((c) => ({ value: c.countryId, label: c.name }))}
-            selected={countryId}
-            onSelect={_onCountrySelected}
-          />
-          <LookupPicker
-            testID="zone-picker"
-            accessibilityLabel="縣市"
-            entries={zones.map((z) => ({ value: z.zoneId, label: z.name }))}
-            selected={zoneId}
-            onSelect={pickers.selectZone}
-          />
-          <View style={styles.endSpace} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <AddressForm
+        values={fields}
+        errors={errors}
+        onChange={(key, text) => setFields((old) => ({ ...old, [key]: text }))}
+        countries={countries.map((c) => ({ value: c.countryId, label: c.name }))}
+        countryId={countryId}
+        onCountrySelected={_onCountrySelected}
+        zones={zones.map((z) => ({ value: z.zoneId, label: z.name }))}
+        zoneId={zoneId}
+        onZoneSelected={pickers.selectZone}
+        endSpace={60}
+      />
       <BottomButton label="增加新的地址" testID="address-save-button" onPress={onSave} />
     </SafeAreaView>
   );
@@ -157,7 +141,4 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
-  form: { padding: 16 },
-  endSpace: { height: 60 },
 });

@@ -1,5 +1,14 @@
 import { Picker } from '@react-native-picker/picker';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FontAwesome5 } from '@/icons';
@@ -267,4 +276,61 @@ const styles = StyleSheet.create({
   small: { fontSize: 14 },
   inputError: { borderBottomColor: '#D32F2F' },
   error: { fontSize: 12, color: '#D32F2F', marginTop: 4 },
+});
+
+/** The add and edit forms' body: the eight fields, then the country and zone pickers. */
+export function AddressForm({
+  values,
+  errors,
+  onChange,
+  countries,
+  countryId,
+  onCountrySelected,
+  zones,
+  zoneId,
+  onZoneSelected,
+  endSpace,
+}: {
+  values: AddressFields;
+  errors: FieldErrors;
+  onChange: (key: FieldKey, text: string) => void;
+  countries: readonly PickerEntry[];
+  countryId: string;
+  onCountrySelected: (countryId: string) => void;
+  zones: readonly PickerEntry[];
+  zoneId: string;
+  onZoneSelected: (zoneId: string) => void;
+  /** Room under the last picker, so the bottom button does not cover it. */
+  endSpace: number;
+}) {
+  return (
+    <KeyboardAvoidingView
+      style={formStyles.body}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
+        <AddressFormFields values={values} errors={errors} onChange={onChange} />
+        <LookupPicker
+          testID="country-picker"
+          accessibilityLabel="國家"
+          entries={countries}
+          selected={countryId}
+          onSelect={onCountrySelected}
+        />
+        <LookupPicker
+          testID="zone-picker"
+          accessibilityLabel="縣市"
+          entries={zones}
+          selected={zoneId}
+          onSelect={onZoneSelected}
+        />
+        <View style={{ height: endSpace }} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const formStyles = StyleSheet.create({
+  body: { flex: 1 },
+  form: { padding: 16 },
 });
