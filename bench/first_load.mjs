@@ -1,4 +1,5 @@
-// Figure 1: what the web build loads before the home tab is drawn, gzip-compressed.
+// Figure 1: what the web build loads before the app has drawn its own home tab
+// (the first picture's inline script included), gzip-compressed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +44,12 @@ export async function measure(ctx) {
     await page.goto(ctx.appUrl, { waitUntil: 'commit' });
     const done = await watch(page, target);
     const drawnAt = await done();
+    // The page's own inline script runs before everything else.
+    const inline = await page.evaluate(() =>
+      Array.from(document.scripts)
+        .filter((script) => !script.src)
+        .map((script) => script.textContent ?? ''),
+    );
     const loaded = await page.evaluate(
       (t) =>
         performance
@@ -56,6 +63,11 @@ export async function measure(ctx) {
     let maxGlyphs = 0;
     let messaging = false;
     const files = [];
+    for (const text of inline) {
+      const gz = zlib.gzipSync(text).length;
+      js += gz;
+      files.push({ file: 'index.html (inline script)', gzip: gz });
+    }
     for (const address of loaded) {
       const file = fileFor(ctx.dist, address);
       if (!file) continue;

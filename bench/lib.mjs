@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import env from '../scripts/env.cjs';
+import firstPicture from '../scripts/first_picture.cjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT_DIR = path.join(root, 'bench', 'limit');
@@ -18,7 +19,8 @@ export const CPU_SLOWDOWN = 4;
 
 /** `--pairs N` (timing pairs, at least 1), `--dist DIR` (a web build to reuse). */
 export function parseArgs(argv = process.argv.slice(2)) {
-  const args = { pairs: 10, dist: null, only: null };
+  // Twenty pairs: a single page load under a slowed CPU varies by a frame or two.
+  const args = { pairs: 20, dist: null, only: null };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -39,7 +41,7 @@ export function parseArgs(argv = process.argv.slice(2)) {
  * Exports the web build into a folder of the bench's own (other builds are left
  * alone) and puts the limit page beside it, on the same origin as the app.
  */
-export function prepareDist(dist) {
+export async function prepareDist(dist) {
   env.loadEnv();
   let dir = dist;
   if (!dir) {
@@ -50,6 +52,7 @@ export function prepareDist(dist) {
       env: { ...process.env, CI: '1' },
     });
     if (result.status !== 0) throw new Error('the web export failed');
+    await firstPicture.addFirstPicture(path.join(root, 'app'), dir);
   }
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} holds no web build`);
   fs.mkdirSync(path.join(dir, 'bench-limit'), { recursive: true });
@@ -141,10 +144,12 @@ function loginScript(customer) {
  * Installs `window.__benchWatch(target)`: resolves with the time of the first
  * animation frame at which the target holds. target: { scope (CSS selector),
  * texts (each must occur inside the scope, a repeated text as often as listed),
- * image (a picture address that must have loaded inside the scope) }.
+ * image (a picture address that must have loaded inside the scope), absent
+ * (a selector nothing may match) }.
  */
 function watcherScript() {
   const holds = (target) => {
+    if (target.absent && document.querySelector(target.absent)) return false;
     const scope = document.querySelector(target.scope);
     if (!scope) return false;
     if (target.texts && target.texts.length > 0) {
@@ -272,7 +277,7 @@ export async function ratioPairs(pairs, app, limit) {
 /** Runs a figure module on its own: `node bench/<name>.mjs [--pairs N] [--dist DIR]`. */
 export async function runAlone(measure) {
   const args = parseArgs();
-  const dist = prepareDist(args.dist);
+  const dist = await prepareDist(args.dist);
   const ctx = await startContext(dist, args.pairs);
   try {
     const rows = await measure(ctx);

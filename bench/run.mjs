@@ -31,7 +31,7 @@ function printTable(rows) {
 const args = parseArgs();
 const started = Date.now();
 console.log(args.dist ? `Using the web build in ${args.dist}` : 'Exporting the web build…');
-const dist = prepareDist(args.dist);
+const dist = await prepareDist(args.dist);
 const ctx = await startContext(dist, args.pairs);
 const rows = [];
 try {

@@ -17,8 +17,8 @@ const SCRIPTS = {
 };
 
 let dist;
-before(() => {
-  dist = prepareDist(null);
+before(async () => {
+  dist = await prepareDist(null);
 });
 after(() => {
   if (dist) fs.rmSync(dist, { recursive: true, force: true });

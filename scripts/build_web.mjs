@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { loadEnv, root } from './env.mjs';
+import firstPicture from './first_picture.cjs';
 
 const SETTINGS = [
   'STORE_BASE_URL',
@@ -33,7 +34,7 @@ function newestMtime(entry) {
   return newest;
 }
 
-export function buildWeb({ force = false } = {}) {
+export async function buildWeb({ force = false } = {}) {
   loadEnv();
   const app = path.join(root, 'app');
   const dist = path.join(app, 'dist');
@@ -48,7 +49,8 @@ export function buildWeb({ force = false } = {}) {
     'babel.config.js',
   ]
     .map((name) => newestMtime(path.join(app, name)))
-    .concat(newestMtime(path.join(root, 'package-lock.json')));
+    .concat(newestMtime(path.join(root, 'package-lock.json')))
+    .concat(newestMtime(path.join(root, 'scripts', 'first_picture.cjs')));
   // The settings are hashed, never written out: the key is among them.
   const settings = crypto
     .createHash('sha256')
@@ -66,9 +68,10 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  await firstPicture.addFirstPicture(app, dist);
   fs.writeFileSync(stampFile, stamp);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });
 }

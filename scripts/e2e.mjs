@@ -12,7 +12,7 @@ if (!chromium) {
   );
   process.exit(1);
 }
-buildWeb();
+await buildWeb();
 const result = spawnSync(
   'npx',
   ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildWeb } from './build_web.mjs';
 import { root } from './env.mjs';
 
-buildWeb();
+await buildWeb();
 const port = process.env.PORT ?? '8080';
 const child = spawn(
   'npx',

@@ -41,7 +41,7 @@ const bundles = await Promise.all(
 if (bundles.some((code) => code !== 0)) fail('A native bundle failed to build.');
 console.log('Native bundles built for android and ios.');
 
-buildWeb();
+await buildWeb();
 const e2e = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });

@@ -45,7 +45,7 @@ import {
 import { setUserPreferences, UserPreferences } from '@/session';
 import { settings } from '@/settings';
 import { getSetting } from '@/store_settings';
-import { TITLE_COLOR } from '@/theme';
+import { CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS, TITLE_COLOR } from '@/theme';
 
 export { getSetting };
 
@@ -56,13 +56,11 @@ interface Tab {
   screen: ComponentType;
 }
 
-export const tabs: readonly Tab[] = [
-  { label: '首頁', icon: 'home', solid: true, screen: HomePage },
-  { label: '商品分類', icon: 'tags', solid: true, screen: CategoryPage },
-  { label: '搜尋', icon: 'search', solid: true, screen: SearchPage },
-  { label: '購物車', icon: 'shopping-cart', solid: true, screen: ShopPage },
-  { label: '會員中心', icon: 'user', solid: false, screen: MemberPage },
-];
+const TAB_SCREENS = [HomePage, CategoryPage, SearchPage, ShopPage, MemberPage];
+export const tabs: readonly Tab[] = TAB_ITEMS.map((item, i) => ({
+  ...item,
+  screen: TAB_SCREENS[i],
+}));
 
 /** Shows a foreground push message as local notification 0, replacing the previous one. */
 export async function onForegroundMessage(message: PushMessage): Promise<void> {
@@ -207,7 +205,7 @@ export function MyHomePage() {
         </View>
         <SafeAreaView edges={['bottom']} style={styles.bottomBar} testID="bottom-bar">
           {tabs.map((tab, i) => {
-            const color = i === index ? '#1565C0' : '#757575';
+            const color = i === index ? CHOSEN_TAB_COLOR : TAB_COLOR;
             return (
               <Pressable
                 key={tab.label}

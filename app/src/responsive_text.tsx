@@ -1,15 +1,9 @@
 import { memo } from 'react';
 import { Text, useWindowDimensions, type TextStyle } from 'react-native';
 
-/** W / 360 × size × T / D: follows the screen width, text scale and pixel ratio. */
-export function responsiveFontSize(
-  width: number,
-  size: number,
-  textScale: number,
-  pixelRatio: number,
-): number {
-  return ((width / 360) * size * textScale) / (pixelRatio || 1);
-}
+import { responsiveFontSize } from '@/font_size';
+
+export { responsiveFontSize };
 
 export interface ResponsiveTextProps {
   text: string;

@@ -1,10 +1,14 @@
 import { body } from '@/api/answers';
-import { freshClient } from '@/api/http';
+import { freshClient, type HttpResponse } from '@/api/http';
 import { reqObject, reqString } from '@/api/json';
 import { storeSettingsUrl } from '@/api/routes';
 
+/** The logo's file path in a store-settings answer. */
+export function readLogoPath(response: HttpResponse): string {
+  return reqString(reqObject(body(response), 'settings'), 'config_logo');
+}
+
 /** The store logo's file path, from the store settings. */
 export async function getSetting(): Promise<string> {
-  const response = await freshClient().get(storeSettingsUrl());
-  return reqString(reqObject(body(response), 'settings'), 'config_logo');
+  return readLogoPath(await freshClient().get(storeSettingsUrl()));
 }

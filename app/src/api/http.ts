@@ -70,6 +70,13 @@ export class HttpClient {
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+    const early = init.method === 'GET' ? takeEarlyAnswer(url) : null;
+    if (early) {
+      const answer = await early;
+      // A failed early request is asked again, as if it had never been made.
+      if (answer && !this.closed) return answered(url, answer);
+      if (this.closed) throw new HttpClientError('Connection failed: aborted', url, null);
+    }
     let response: Response;
     try {
       response = await fetch(url, { ...init, signal: this.controller.signal });
@@ -84,11 +91,25 @@ export class HttpClient {
       const reason = error instanceof Error ? error.message : String(error);
       throw new HttpClientError(`Connection failed: ${reason}`, url, null);
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpClientError(`Bad response: status ${response.status}`, url, response.status);
-    }
-    return { status: response.status, data: decode(text, response.headers.get('content-type')) };
+    return answered(url, {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      text,
+    });
   }
+}
+
+interface RawAnswer {
+  status: number;
+  contentType: string | null;
+  text: string;
+}
+
+function answered(url: string, answer: RawAnswer): HttpResponse {
+  if (answer.status < 200 || answer.status > 299) {
+    throw new HttpClientError(`Bad response: status ${answer.status}`, url, answer.status);
+  }
+  return { status: answer.status, data: decode(answer.text, answer.contentType) };
 }
 
 function decode(text: string, contentType: string | null): unknown {
@@ -122,4 +143,56 @@ export function moduleClient(): () => HttpClient {
 /** A client for one call. */
 export function freshClient(): HttpClient {
   return new HttpClient();
+}
+
+/**
+ * GETs made before the app's code has loaded (the web page's first picture
+ * of the home tab). The first client GET of the same address takes the
+ * answer instead of asking again; the table is global because the page's
+ * small start-up script and the app are separate bundles.
+ */
+interface EarlyAnswer {
+  answer: Promise<RawAnswer | null>;
+  /** When the request was made, in ms since the epoch. */
+  at: number;
+}
+
+const EARLY_ANSWERS = '__shopEarlyAnswers';
+/** An early answer older than this is stale: the app asks afresh. */
+export const EARLY_ANSWER_LIFETIME_MS = 60_000;
+
+function earlyAnswers(): Map<string, EarlyAnswer> {
+  const holder = globalThis as { [EARLY_ANSWERS]?: Map<string, EarlyAnswer> };
+  holder[EARLY_ANSWERS] ??= new Map();
+  return holder[EARLY_ANSWERS];
+}
+
+function takeEarlyAnswer(url: string): Promise<RawAnswer | null> | null {
+  const table = earlyAnswers();
+  const entry = table.get(url);
+  if (!entry) return null;
+  table.delete(url);
+  return Date.now() - entry.at <= EARLY_ANSWER_LIFETIME_MS ? entry.answer : null;
+}
+
+/**
+ * Starts a GET now and keeps its answer for the app's first GET of the same
+ * address; resolves with the answer read as a client would (and rejects as a
+ * client would), leaving it in place for that GET.
+ */
+export function fetchEarly(url: string): Promise<HttpResponse> {
+  const answer = fetch(url).then(
+    async (response): Promise<RawAnswer | null> => ({
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      text: await response.text(),
+    }),
+    () => null,
+  );
+  const safe = answer.catch(() => null);
+  earlyAnswers().set(url, { answer: safe, at: Date.now() });
+  return safe.then((raw) => {
+    if (!raw) throw new HttpClientError('Connection failed: early request', url, null);
+    return answered(url, raw);
+  });
 }

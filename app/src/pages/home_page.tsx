@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,12 +23,21 @@ import {
   fetchProducts,
   Product,
 } from '@/pages/home_page/records';
+import {
+  bannerHeight,
+  columnCount,
+  LATEST_TILE,
+  POPULAR_TILE,
+  TILE_RATIO,
+  type TileStyle,
+} from '@/pages/home_page/looks';
 import { Carousel } from '@/platform/carousel';
+import { dropFirstPicture } from '@/platform/first_picture';
 import { urlOpener } from '@/platform/url_opener';
 import { ResponsiveText } from '@/responsive_text';
 import { TITLE_COLOR } from '@/theme';
 
-export { BannerModel, fetchBanners, fetchPopularProducts, fetchProducts, Product };
+export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
 
 /** Opens a banner's link where the platform can; anything else is ignored. */
 export async function _launchURL(link: string): Promise<void> {
@@ -38,10 +47,6 @@ export async function _launchURL(link: string): Promise<void> {
   } catch {
     // A link the platform rejects is treated like one it cannot open.
   }
-}
-
-export function columnCount(width: number): number {
-  return width < 600 ? 2 : 4;
 }
 
 type Load<T> =
@@ -65,10 +70,13 @@ function useLoad<T>(load: () => Promise<T>): Load<T> {
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** The longest the first picture stays over a home tab whose loads are still under way. */
+export const FIRST_PICTURE_HOLD_MS = 1000;
+
 const ENLARGE_FACTOR = 0.3;
 
 export function buildBannerCarousel(banners: BannerModel[], width: number, playing: boolean) {
-  const height = (width * 9) / 16;
+  const height = bannerHeight(width);
   if (banners.length === 0) {
     return <View testID="banner-carousel" style={{ width, height }} />;
   }
@@ -96,34 +104,32 @@ export function buildBannerCarousel(banners: BannerModel[], width: number, playi
   );
 }
 
-function BannerArea({ width }: { width: number }) {
-  const banners = useLoad(fetchBanners);
+// Each part redraws only when its own load moves on.
+const BannerArea = memo(function BannerArea({
+  width,
+  banners,
+}: {
+  width: number;
+  banners: Load<BannerModel[]>;
+}) {
   // The carousel only moves while no other page covers this one.
   const focused = useIsFocused();
   if (banners.state === 'loading') {
     return (
-      <View style={[styles.bannerStatus, { width, height: (width * 9) / 16 }]}>
+      <View style={[styles.bannerStatus, { width, height: bannerHeight(width) }]}>
         <ActivityIndicator testID="banner-loading" color={TITLE_COLOR} />
       </View>
     );
   }
   if (banners.state === 'failed') {
     return (
-      <View style={[styles.bannerStatus, { width, height: (width * 9) / 16 }]}>
+      <View style={[styles.bannerStatus, { width, height: bannerHeight(width) }]}>
         <Text testID="banner-error">Error: {errorText(banners.error)}</Text>
       </View>
     );
   }
   return buildBannerCarousel(banners.value, width, focused);
-}
-
-interface TileStyle {
-  label: number;
-  border: string;
-}
-
-const LATEST_TILE: TileStyle = { label: 18, border: TITLE_COLOR };
-const POPULAR_TILE: TileStyle = { label: 16, border: '#C8C8C7' };
+});
 
 function ProductTile({
   product,
@@ -146,7 +152,7 @@ function ProductTile({
   };
   const id = `${section}-${product.productId}`;
   return (
-    <View style={{ width, height: width / 0.7 }} testID={`tile-${id}`}>
+    <View style={{ width, height: width / TILE_RATIO }} testID={`tile-${id}`}>
       <View style={styles.card}>
         <Pressable
           testID={`tile-image-${id}`}
@@ -201,18 +207,17 @@ function ProductTile({
   );
 }
 
-function ProductSection({
+const ProductSection = memo(function ProductSection({
   section,
-  load,
+  products,
   look,
   width,
 }: {
   section: string;
-  load: () => Promise<Product[]>;
+  products: Load<Product[]>;
   look: TileStyle;
   width: number;
 }) {
-  const products = useLoad(load);
   if (products.state === 'loading') {
     return (
       <View style={styles.status}>
@@ -252,22 +257,28 @@ function ProductSection({
       ))}
     </View>
   );
-}
+});
 
 export function HomePage() {
   const { width } = useWindowDimensions();
+  const banners = useLoad(fetchBanners);
+  const latest = useLoad(fetchProducts);
+  const popular = useLoad(fetchPopularProducts);
+  const settled = [banners, latest, popular].every((load) => load.state !== 'loading');
+  useEffect(() => {
+    // The web page's first picture of this tab gives way once it is drawn for
+    // real, and soon in any case: taps only reach the app once it has gone.
+    if (settled) dropFirstPicture();
+    const timer = setTimeout(dropFirstPicture, FIRST_PICTURE_HOLD_MS);
+    return () => clearTimeout(timer);
+  }, [settled]);
   return (
     <ScrollView testID="HomePage" style={styles.page}>
-      <BannerArea width={width} />
+      <BannerArea width={width} banners={banners} />
       <Text style={styles.sectionTitle}>最新商品</Text>
-      <ProductSection section="latest" load={fetchProducts} look={LATEST_TILE} width={width} />
+      <ProductSection section="latest" products={latest} look={LATEST_TILE} width={width} />
       <Text style={styles.sectionTitle}>熱門商品</Text>
-      <ProductSection
-        section="popular"
-        load={fetchPopularProducts}
-        look={POPULAR_TILE}
-        width={width}
-      />
+      <ProductSection section="popular" products={popular} look={POPULAR_TILE} width={width} />
     </ScrollView>
   );
 }

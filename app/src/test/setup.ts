@@ -40,8 +40,21 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
 }
 
 // jest-expo's fetch returns no body from a real server; talk HTTP with undici's.
-const { fetch, FormData, Headers, Request, Response } = require('undici');
+const {
+  Agent,
+  fetch,
+  FormData,
+  Headers,
+  Request,
+  Response,
+  setGlobalDispatcher,
+} = require('undici');
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
+if (typeof document !== 'undefined') {
+  // undici unref()s its timers, and jsdom's are plain numbers: the web project
+  // talks without read timeouts or kept-alive connections (each test has its own timeout).
+  setGlobalDispatcher(new Agent({ headersTimeout: 0, bodyTimeout: 0, pipelining: 0 }));
+}
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

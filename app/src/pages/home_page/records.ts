@@ -1,5 +1,5 @@
 import { body } from '@/api/answers';
-import { freshClient, moduleClient } from '@/api/http';
+import { freshClient, moduleClient, type HttpResponse } from '@/api/http';
 import { listOf, RecordError, reqString, type JsonObject } from '@/api/json';
 import { homeBannersUrl, latestProductsUrl, popularProductsUrl } from '@/api/routes';
 
@@ -49,21 +49,31 @@ function readSpecial(json: JsonObject): string | false {
   throw new RecordError('special', 'expected false or a string');
 }
 
-// The banner load keeps one client for the life of the process.
-const bannerClient = moduleClient();
-
-export async function fetchBanners(): Promise<BannerModel[]> {
-  const response = await bannerClient().get(homeBannersUrl());
+/** The banner list of a banner answer. */
+export function readBanners(response: HttpResponse): BannerModel[] {
   if (response.status !== 200) throw new Error('Failed to load banners');
   return listOf(body(response), 'home_top_banner', BannerModel.fromJson);
 }
 
-export async function fetchProducts(): Promise<Product[]> {
-  const response = await freshClient().get(latestProductsUrl());
+export function readLatestProducts(response: HttpResponse): Product[] {
   return listOf(body(response), 'latest_products', Product.fromJson);
 }
 
-export async function fetchPopularProducts(): Promise<Product[]> {
-  const response = await freshClient().get(popularProductsUrl());
+export function readPopularProducts(response: HttpResponse): Product[] {
   return listOf(body(response), 'popular_products', Product.fromJson);
+}
+
+// The banner load keeps one client for the life of the process.
+const bannerClient = moduleClient();
+
+export async function fetchBanners(): Promise<BannerModel[]> {
+  return readBanners(await bannerClient().get(homeBannersUrl()));
+}
+
+export async function fetchProducts(): Promise<Product[]> {
+  return readLatestProducts(await freshClient().get(latestProductsUrl()));
+}
+
+export async function fetchPopularProducts(): Promise<Product[]> {
+  return readPopularProducts(await freshClient().get(popularProductsUrl()));
 }
