@@ -116,10 +116,17 @@ function whenSettled(image: HTMLImageElement): Promise<void> {
   });
 }
 
+/** The window width as the app's layout reads it, so both lay out the same. */
+function windowWidth(doc: Document): number {
+  const viewport = doc.defaultView?.visualViewport;
+  if (viewport) return Math.round(viewport.width * viewport.scale);
+  return doc.documentElement.clientWidth;
+}
+
 export function drawFirstPicture(doc: Document, fonts: IconFonts): FirstPicture {
   const view = doc.defaultView;
-  const width = view?.innerWidth ?? 360;
-  const pixelRatio = view?.devicePixelRatio ?? 1;
+  const width = windowWidth(doc);
+  const pixelRatio = view?.devicePixelRatio || 1;
   const textSize = (size: number) => `${responsiveFontSize(width, size, 1, pixelRatio)}px`;
 
   const style = element(doc, 'style');
