@@ -51,16 +51,33 @@ function appExtra(appDir) {
   return { storeBaseUrl, storeApiKey };
 }
 
-/** Copies the icon fonts under dist/first-picture/ with content-hashed names. */
-function copyFonts(appDir, dist) {
-  const out = path.join(dist, 'first-picture');
-  fs.mkdirSync(out, { recursive: true });
+/**
+ * The addresses of the icon fonts in the export, so the app's own loads of
+ * them come from the cache; a font the export does not hold is copied under
+ * dist/first-picture/ with a content-hashed name.
+ */
+function iconFonts(appDir, dist) {
+  const exported = path.join(dist, 'assets', 'src', 'icon_fonts');
   const fonts = {};
   for (const name of FONTS) {
     const data = fs.readFileSync(path.join(appDir, 'src', 'icon_fonts', `${name}.ttf`));
+    const same = fs.existsSync(exported)
+      ? fs
+          .readdirSync(exported)
+          .find(
+            (file) =>
+              new RegExp(`^${name}\\.[0-9a-f]+\\.ttf$`).test(file) &&
+              fs.readFileSync(path.join(exported, file)).equals(data),
+          )
+      : undefined;
+    if (same) {
+      fonts[name] = `/assets/src/icon_fonts/${same}`;
+      continue;
+    }
     const hash = crypto.createHash('sha256').update(data).digest('hex').slice(0, 16);
     const file = `${name}.${hash}.ttf`;
-    fs.writeFileSync(path.join(out, file), data);
+    fs.mkdirSync(path.join(dist, 'first-picture'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'first-picture', file), data);
     fonts[name] = `/first-picture/${file}`;
   }
   return fonts;
@@ -115,7 +132,7 @@ async function addFirstPicture(appDir, dist) {
   const indexFile = path.join(dist, 'index.html');
   const html = fs.readFileSync(indexFile, 'utf8');
   const extra = appExtra(appDir);
-  const fonts = copyFonts(appDir, dist);
+  const fonts = iconFonts(appDir, dist);
   const code = await bundlePicture(appDir, extra, { scripts: appScripts(html), fonts });
   fs.writeFileSync(indexFile, rewriteIndexHtml(html, code));
 }
