@@ -10,7 +10,7 @@ import { prepareDist, root } from './lib.mjs';
 
 const SCRIPTS = {
   'first_load.mjs': 3,
-  'home.mjs': 1,
+  'home.mjs': 2,
   'category.mjs': 2,
   'requests.mjs': 5,
   'interaction.mjs': 5,

@@ -182,6 +182,9 @@ describe('starting with the first picture', () => {
       store.answer(route, () => new Promise((resolve) => setTimeout(resolve, late)));
     }
     startFirstPicture(document, { scripts: ['/index.js'], fonts: FONTS });
+    // The shell shows with its spinners while the answers are on their way.
+    await waitFor(() => expect(picture()).not.toBeNull(), { timeout: APP_WAIT_MS / 2 });
+    expect(picture()!.querySelectorAll('.banner .spin, .status .spin')).toHaveLength(3);
     await waitFor(() => expect(appScripts()).toEqual(['/index.js']), { timeout: late - 200 });
   });
 });
