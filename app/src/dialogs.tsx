@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveText } from '@/responsive_text';
 
@@ -105,7 +105,8 @@ export interface MessageDialogOptions {
   message: string;
   titleSize?: number;
   messageSize?: number;
-  buttonSize?: number;
+  /** A number: the buttons' responsive text size; 'plain': plain text of the default size. */
+  buttonSize?: number | 'plain';
   titleWeight?: 'normal' | 'bold';
   messageMaxLines?: number;
   actions?: DialogAction[];
@@ -146,7 +147,11 @@ export function showMessageDialog({
                 action.onPress?.();
               }}
             >
-              <ResponsiveText text={action.label} size={buttonSize} />
+              {buttonSize === 'plain' ? (
+                <Text>{action.label}</Text>
+              ) : (
+                <ResponsiveText text={action.label} size={buttonSize} />
+              )}
             </Pressable>
           ))}
         </View>

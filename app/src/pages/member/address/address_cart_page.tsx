@@ -1,11 +1,9 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { body } from '@/api/answers';
-import { sharedClient } from '@/api/http';
-import { listOf, reqString, type JsonObject } from '@/api/json';
+import { reqString, type JsonObject } from '@/api/json';
 import { appAddressesUrl, appAddressRemoveUrl } from '@/api/routes';
-import { openDialog } from '@/dialogs';
+import { showMessageDialog } from '@/dialogs';
 import type { ScreenProps } from '@/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
 import {
@@ -14,102 +12,44 @@ import {
   BottomButton,
   IconButton,
 } from '@/pages/member/address/address_widgets';
-import { fetchCountryName, fetchZoneName, isRemoved } from '@/pages/member/address/lookups';
-import { ResponsiveText } from '@/responsive_text';
+import {
+  loadAddresses,
+  readStoredAddress,
+  removeAddress,
+  StoredAddress,
+} from '@/pages/member/address/stored_address';
 import { session } from '@/session';
 
 /** One stored address as checkout offers it: the mobile number and pickup store must be there. */
-export class CustomerAddress {
-  zoneName = '';
-  countryName = '';
-
-  private constructor(
-    readonly addressId: string,
-    readonly addressCustomerId: string,
-    readonly firstname: string,
-    readonly lastname: string,
-    readonly address1: string,
-    readonly address2: string,
-    readonly city: string,
-    readonly postcode: string,
-    readonly countryId: string,
-    readonly zoneId: string,
-  ) {}
-
+export class CustomerAddress extends StoredAddress {
   static fromJson(json: JsonObject): CustomerAddress {
-    const addressId = reqString(json, 'address_id');
-    const customerId = reqString(json, 'customer_id');
-    const firstname = reqString(json, 'firstname');
-    const lastname = reqString(json, 'lastname');
-    reqString(json, 'company');
-    const address1 = reqString(json, 'address_1');
-    const address2 = reqString(json, 'address_2');
-    const city = reqString(json, 'city');
-    const postcode = reqString(json, 'postcode');
-    const countryId = reqString(json, 'country_id');
-    const zoneId = reqString(json, 'zone_id');
-    reqString(json, 'custom_field');
+    const fields = readStoredAddress(json);
     reqString(json, 'cellphone');
     reqString(json, 'pickupstore');
-    return new CustomerAddress(
-      addressId,
-      customerId,
-      firstname,
-      lastname,
-      address1,
-      address2,
-      city,
-      postcode,
-      countryId,
-      zoneId,
-    );
-  }
-
-  async fillAdditionalDetails(): Promise<void> {
-    this.zoneName = await fetchZoneName(this.countryId, this.zoneId);
-    this.countryName = await fetchCountryName(this.countryId);
+    return new CustomerAddress(...fields);
   }
 }
 
-export async function fetchAddresses(): Promise<CustomerAddress[]> {
-  const response = await sharedClient().get(appAddressesUrl(session.customerId));
-  if (response.status !== 200) throw new Error('Failed to load addresses');
-  const addresses = listOf(body(response), 'customer_address', CustomerAddress.fromJson);
-  for (const address of addresses) await address.fillAdditionalDetails();
-  return addresses;
+export function fetchAddresses(): Promise<CustomerAddress[]> {
+  return loadAddresses(appAddressesUrl(session.customerId), CustomerAddress.fromJson);
 }
 
-export async function deleteAddress(
-  addressCustomerId: string,
-  addressId: string,
-): Promise<boolean> {
-  const response = await sharedClient().get(appAddressRemoveUrl(addressCustomerId, addressId));
-  if (response.status !== 200)
-    throw new Error(`Failed to delete address: status ${response.status}`);
-  return isRemoved(response.data);
+/** The customer id sent is the address record's own. */
+export function deleteAddress(addressCustomerId: string, addressId: string): Promise<boolean> {
+  return removeAddress(appAddressRemoveUrl(addressCustomerId, addressId));
 }
 
 /** This screen's alert: its button is plain text of the default size. */
 function _showDialog(message: string): void {
-  openDialog((close) => (
-    <View style={styles.dialog} testID="delete-dialog" accessibilityRole="alert">
-      <ResponsiveText text="刪除" size={38} />
-      <View style={styles.dialogMessage}>
-        <ResponsiveText text={message} size={36} maxLines={5} />
-      </View>
-      <View style={styles.dialogActions}>
-        <Pressable
-          testID="dialog-button-確定"
-          accessibilityRole="button"
-          accessibilityLabel="確定"
-          style={styles.dialogButton}
-          onPress={close}
-        >
-          <Text>確定</Text>
-        </Pressable>
-      </View>
-    </View>
-  ));
+  showMessageDialog({
+    title: '刪除',
+    message,
+    titleSize: 38,
+    messageSize: 36,
+    buttonSize: 'plain',
+    messageMaxLines: 5,
+    testID: 'delete-dialog',
+  });
 }
 
 export function AddressCartAddPage({ navigation }: ScreenProps<'AddressCartAddPage'>) {
@@ -197,8 +137,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 8 },
   text: { fontSize: 16, color: 'black' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
-  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
-  dialogMessage: { marginTop: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
 });

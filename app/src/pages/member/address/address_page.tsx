@@ -1,9 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { body } from '@/api/answers';
-import { sharedClient } from '@/api/http';
-import { listOf, reqString, type JsonObject } from '@/api/json';
+import type { JsonObject } from '@/api/json';
 import { customerAddressesUrl, customerAddressRemoveUrl } from '@/api/routes';
 import { showMessageDialog } from '@/dialogs';
 import { pushForResult, type ScreenProps } from '@/navigation';
@@ -14,81 +12,30 @@ import {
   BottomButton,
   IconButton,
 } from '@/pages/member/address/address_widgets';
-import { fetchCountryName, fetchZoneName, isRemoved } from '@/pages/member/address/lookups';
+import {
+  loadAddresses,
+  readStoredAddress,
+  removeAddress,
+  StoredAddress,
+} from '@/pages/member/address/stored_address';
 import { ResponsiveText } from '@/responsive_text';
 import { session } from '@/session';
 
 /** One stored address of the customer's address book. */
-export class CustomerAddress {
-  zoneName = '';
-  countryName = '';
-
-  private constructor(
-    readonly addressId: string,
-    readonly addressCustomerId: string,
-    readonly firstname: string,
-    readonly lastname: string,
-    readonly address1: string,
-    readonly address2: string,
-    readonly city: string,
-    readonly postcode: string,
-    readonly countryId: string,
-    readonly zoneId: string,
-  ) {}
-
+export class CustomerAddress extends StoredAddress {
   static fromJson(json: JsonObject): CustomerAddress {
-    // Read in the backend's key order, so an error names the first bad key.
-    const addressId = reqString(json, 'address_id');
-    const customerId = reqString(json, 'customer_id');
-    const firstname = reqString(json, 'firstname');
-    const lastname = reqString(json, 'lastname');
-    reqString(json, 'company');
-    const address1 = reqString(json, 'address_1');
-    const address2 = reqString(json, 'address_2');
-    const city = reqString(json, 'city');
-    const postcode = reqString(json, 'postcode');
-    const countryId = reqString(json, 'country_id');
-    const zoneId = reqString(json, 'zone_id');
-    reqString(json, 'custom_field');
-    return new CustomerAddress(
-      addressId,
-      customerId,
-      firstname,
-      lastname,
-      address1,
-      address2,
-      city,
-      postcode,
-      countryId,
-      zoneId,
-    );
-  }
-
-  /** The zone's name, then the country's; either failure fails the caller. */
-  async fillAdditionalDetails(): Promise<void> {
-    this.zoneName = await fetchZoneName(this.countryId, this.zoneId);
-    this.countryName = await fetchCountryName(this.countryId);
+    const fields = readStoredAddress(json);
+    return new CustomerAddress(...fields);
   }
 }
 
-export async function fetchAddresses(): Promise<CustomerAddress[]> {
-  const response = await sharedClient().get(customerAddressesUrl(session.customerId));
-  if (response.status !== 200) throw new Error('Failed to load addresses');
-  const addresses = listOf(body(response), 'customer_address', CustomerAddress.fromJson);
-  // One address after the other, two lookups each.
-  for (const address of addresses) await address.fillAdditionalDetails();
-  return addresses;
+export function fetchAddresses(): Promise<CustomerAddress[]> {
+  return loadAddresses(customerAddressesUrl(session.customerId), CustomerAddress.fromJson);
 }
 
 /** The customer id sent is the address record's own. */
-export async function deleteAddress(
-  addressCustomerId: string,
-  addressId: string,
-): Promise<boolean> {
-  const response = await sharedClient().get(customerAddressRemoveUrl(addressCustomerId, addressId));
-  if (response.status !== 200)
-    throw new Error(`Failed to delete address: status ${response.status}`);
-  return isRemoved(response.data);
+export function deleteAddress(addressCustomerId: string, addressId: string): Promise<boolean> {
+  return removeAddress(customerAddressRemoveUrl(addressCustomerId, addressId));
 }
 
 function _showDialog(message: string): void {
