@@ -19,6 +19,7 @@ import { errorText, log } from '@/api/log';
 import { orderDataUrl, paymentPageUrl, submitOrderUrl } from '@/api/routes';
 import { openDialog, showMessageDialog } from '@/dialogs';
 import { FontAwesome5 } from '@/icons';
+import { EmptyCart } from '@/pages/shop/empty_cart';
 import { jumpToTab, type ScreenProps } from '@/navigation';
 import { checkoutGlobals } from '@/pages/shop/checkout/globals';
 import {
@@ -462,13 +463,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
       </>
     );
   } else {
-    content = (
-      <View style={styles.center} testID="checkout-empty">
-        <FontAwesome5 name="shopping-cart" solid size={80} color="grey" />
-        <Text style={styles.emptyText}>您的購物車是空的!</Text>
-        <View style={styles.emptySpace} />
-      </View>
-    );
+    content = <EmptyCart textSize={22} testID="checkout-empty" />;
   }
 
   return (
@@ -793,8 +788,6 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: '#1565C0' },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#1565C0' },
-  emptyText: { color: 'grey', fontSize: 22, marginTop: 12 },
-  emptySpace: { height: 20 },
   bottomBar: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 8 },
   button: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   greyButton: { backgroundColor: '#BDBDBD' },

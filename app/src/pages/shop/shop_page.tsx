@@ -19,6 +19,7 @@ import { errorText, log } from '@/api/log';
 import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
 import { openDialog } from '@/dialogs';
 import { FontAwesome5 } from '@/icons';
+import { EmptyCart } from '@/pages/shop/empty_cart';
 import { jumpToTab, type RootStackParamList } from '@/navigation';
 import { money, specialPrice, wholePrice } from '@/pages/shop/checkout/money';
 import { ResponsiveText } from '@/responsive_text';
@@ -266,13 +267,7 @@ export function ShopPage() {
       </>
     );
   } else {
-    content = (
-      <View style={styles.center} testID="cart-empty">
-        <FontAwesome5 name="shopping-cart" solid size={80} color="grey" />
-        <Text style={styles.emptyText}>您的購物車是空的!</Text>
-        <View style={styles.emptySpace} />
-      </View>
-    );
+    content = <EmptyCart textSize={20} testID="cart-empty" />;
   }
 
   return (
@@ -402,8 +397,6 @@ const styles = StyleSheet.create({
   nameBox: { height: 100, overflow: 'hidden' },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   iconButton: { padding: 8, minWidth: 40, alignItems: 'center' },
-  emptyText: { color: 'grey', fontSize: 20, marginTop: 12 },
-  emptySpace: { height: 20 },
   bottomBar: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 8 },
   button: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   checkoutButton: { backgroundColor: '#E0E0E0' },
