@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,14 +11,11 @@ import {
   AddressAppBar,
   AddressForm,
   BottomButton,
-  checkFields,
-  EMPTY_FIELDS,
-  hasErrors,
   type AddressFields,
-  type FieldErrors,
   type FieldMessages,
+  useAddressFields,
 } from '@/pages/member/address/address_widgets';
-import { loadCountryList, loadZoneList, usePickerState } from '@/pages/member/address/lookups';
+import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/session';
 
 export { Country, Zone };
@@ -57,16 +54,13 @@ export function addAddressForm(
 }
 
 export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
-  const [fields, setFields] = useState<AddressFields>(EMPTY_FIELDS);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const form = useAddressFields(MESSAGES);
+  const { fields } = form;
   const pickers = usePickerState<Country, Zone>('206', '0');
   const { countries, zones, countryId, zoneId } = pickers.state;
   const saving = useRef(false);
 
-  const _loadCountries = async () => {
-    const list = await loadCountryList(Country.fromJson);
-    if (list) pickers.setCountries(list);
-  };
+  const _loadCountries = () => pickers.loadCountries(Country.fromJson);
 
   const _loadZones = async (id: string) => {
     const ticket = pickers.zoneTicket();
@@ -85,14 +79,10 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
     // Once, when the form is first shown.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const _validateAndSaveForm = (): boolean => {
-    const found = checkFields(fields, MESSAGES);
-    setErrors(found);
-    return !hasErrors(found);
-  };
+  const _validateAndSaveForm = form.validate;
 
   const addAddress = async () => {
-    if (hasErrors(checkFields(fields, MESSAGES))) return;
+    if (!form.complete()) return;
     // One save at a time: a second press would store the address twice.
     if (saving.current) return;
     saving.current = true;
@@ -124,12 +114,12 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
       <AddressAppBar title="增加新地址" onBack={() => navigation.goBack()} />
       <AddressForm
         values={fields}
-        errors={errors}
-        onChange={(key, text) => setFields((old) => ({ ...old, [key]: text }))}
-        countries={countries.map((c) => ({ value: c.countryId, label: c.name }))}
+        errors={form.errors}
+        onChange={form.setField}
+        countries={countries}
         countryId={countryId}
         onCountrySelected={_onCountrySelected}
-        zones={zones.map((z) => ({ value: z.zoneId, label: z.name }))}
+        zones={zones}
         zoneId={zoneId}
         onZoneSelected={pickers.selectZone}
         endSpace={60}

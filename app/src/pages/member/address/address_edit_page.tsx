@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,14 +15,11 @@ import {
   AddressAppBar,
   AddressForm,
   BottomButton,
-  checkFields,
-  EMPTY_FIELDS,
-  hasErrors,
   type AddressFields,
-  type FieldErrors,
   type FieldMessages,
+  useAddressFields,
 } from '@/pages/member/address/address_widgets';
-import { loadCountryList, loadZoneList, usePickerState } from '@/pages/member/address/lookups';
+import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/session';
 
 export { Country, Zone };
@@ -82,16 +79,13 @@ function _showDialog(title: string, message: string): void {
 
 export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditPage'>) {
   const { addressId } = route.params;
-  const [fields, setFields] = useState<AddressFields>(EMPTY_FIELDS);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const form = useAddressFields(MESSAGES);
+  const { fields } = form;
   const pickers = usePickerState<Country, Zone>('206', '3139');
   const { countries, zones, countryId, zoneId } = pickers.state;
   const saving = useRef(false);
 
-  const _loadCountries = async () => {
-    const list = await loadCountryList(Country.fromJson);
-    if (list) pickers.setCountries(list);
-  };
+  const _loadCountries = () => pickers.loadCountries(Country.fromJson);
 
   /** `selectFirst` after a country change; the stored address keeps its own zone. */
   const _loadZones = async (id: string, selectFirst: boolean) => {
@@ -110,7 +104,7 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
     const read: Partial<AddressFields> = {};
     const selection: { countryId?: string; zoneId?: string } = {};
     const apply = () => {
-      setFields((old) => ({ ...old, ...read }));
+      form.mergeFields(read);
       pickers.setSelection(selection);
     };
     try {
@@ -147,14 +141,10 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
     // Once, when the form is first shown.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const _validateAndSaveForm = (): boolean => {
-    const found = checkFields(fields, MESSAGES);
-    setErrors(found);
-    return !hasErrors(found);
-  };
+  const _validateAndSaveForm = form.validate;
 
   const editAddress = async (id: string) => {
-    if (hasErrors(checkFields(fields, MESSAGES))) return;
+    if (!form.complete()) return;
     // One save at a time, each answered by its own dialog.
     if (saving.current) return;
     saving.current = true;
@@ -187,12 +177,12 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
       />
       <AddressForm
         values={fields}
-        errors={errors}
-        onChange={(key, text) => setFields((old) => ({ ...old, [key]: text }))}
-        countries={countries.map((c) => ({ value: c.countryId, label: c.name }))}
+        errors={form.errors}
+        onChange={form.setField}
+        countries={countries}
         countryId={countryId}
         onCountrySelected={_onCountrySelected}
-        zones={zones.map((z) => ({ value: z.zoneId, label: z.name }))}
+        zones={zones}
         zoneId={zoneId}
         onZoneSelected={pickers.selectZone}
         endSpace={80}

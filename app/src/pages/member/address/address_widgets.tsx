@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -206,6 +207,28 @@ export function hasErrors(errors: FieldErrors): boolean {
   return Object.keys(errors).length > 0;
 }
 
+/**
+ * The add and edit forms' eight texts with their error messages: `validate`
+ * shows the messages, `complete` only checks.
+ */
+export function useAddressFields(messages: FieldMessages) {
+  const [fields, setFields] = useState<AddressFields>(EMPTY_FIELDS);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  return {
+    fields,
+    errors,
+    setField: (key: FieldKey, text: string) => setFields((old) => ({ ...old, [key]: text })),
+    /** Texts read from a stored address, as far as they were read. */
+    mergeFields: (read: Partial<AddressFields>) => setFields((old) => ({ ...old, ...read })),
+    validate: (): boolean => {
+      const found = checkFields(fields, messages);
+      setErrors(found);
+      return !hasErrors(found);
+    },
+    complete: (): boolean => !hasErrors(checkFields(fields, messages)),
+  };
+}
+
 export function AddressFormFields({
   values,
   errors,
@@ -294,10 +317,10 @@ export function AddressForm({
   values: AddressFields;
   errors: FieldErrors;
   onChange: (key: FieldKey, text: string) => void;
-  countries: readonly PickerEntry[];
+  countries: readonly { countryId: string; name: string }[];
   countryId: string;
   onCountrySelected: (countryId: string) => void;
-  zones: readonly PickerEntry[];
+  zones: readonly { zoneId: string; name: string }[];
   zoneId: string;
   onZoneSelected: (zoneId: string) => void;
   /** Room under the last picker, so the bottom button does not cover it. */
@@ -313,14 +336,14 @@ export function AddressForm({
         <LookupPicker
           testID="country-picker"
           accessibilityLabel="國家"
-          entries={countries}
+          entries={countries.map((c) => ({ value: c.countryId, label: c.name }))}
           selected={countryId}
           onSelect={onCountrySelected}
         />
         <LookupPicker
           testID="zone-picker"
           accessibilityLabel="縣市"
-          entries={zones}
+          entries={zones.map((z) => ({ value: z.zoneId, label: z.name }))}
           selected={zoneId}
           onSelect={onZoneSelected}
         />

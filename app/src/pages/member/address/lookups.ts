@@ -132,7 +132,11 @@ export function usePickerState<C, Z extends { zoneId: string }>(countryId: strin
     state,
     /** False once the form is closed: late answers are dropped. */
     isAlive: () => alive.current,
-    setCountries: (countries: readonly C[]) => update((old) => ({ ...old, countries })),
+    /** The country list, read with the form's own `Country`; a failure leaves it empty. */
+    loadCountries: async (read: (json: JsonObject) => C) => {
+      const list = await loadCountryList(read);
+      if (list) update((old) => ({ ...old, countries: list }));
+    },
     /** A country change in one redraw: no zone, no zone entries until the new list is in. */
     changeCountry: (id: string) =>
       update((old) => ({ ...old, countryId: id, zoneId: NO_ZONE, zones: [] })),
