@@ -32,23 +32,30 @@ const address = {
   country_id: '206',
   zone_id: '3139',
   custom_field: '{1: 711}',
-  // Checkout needs a mobile number and a pickup store with every address.
-  cellphone: '0912345678',
-  pickupstore: '7-11 信義門市',
 };
 
-const LIST = 'zumra_appcustomer_address';
+// The address book and the checkout's address picker read the same answers,
+// each from its own route; the picker also needs a mobile number and a pickup store.
+const screens = [
+  { screen: 'AddressPage', list: 'zumra_customer_address', address },
+  {
+    screen: 'AddressCartAddPage',
+    list: 'zumra_appcustomer_address',
+    address: { ...address, cellphone: '0912345678', pickupstore: '7-11 信義門市' },
+  },
+] as const;
+
 const rows = () => screen.queryAllByTestId(/^address-row-\d+$/);
 
-async function openList(): Promise<void> {
-  renderScreen({ name: 'MyApp' }, { name: 'AddressCartAddPage' });
+async function openList(name: (typeof screens)[number]['screen']): Promise<void> {
+  renderScreen({ name: 'MyApp' }, { name });
   await settled(store);
 }
 
-describe('the address list', () => {
+describe.each(screens)('$screen: the address list', ({ screen: name, list, address }) => {
   it.each(badAnswers({ customer_address: [address] }))('$name: $outcome', async (c) => {
-    store.answer(LIST, c.reply);
-    await openList();
+    store.answer(list, c.reply);
+    await openList(name);
     if (c.outcome === 'fails') {
       // The whole list gives way to the error.
       const error = screen.getByTestId('address-error');
@@ -80,11 +87,15 @@ const lookups = [
   },
 ];
 
-describe.each(lookups)('the name lookup $route', ({ route, prefix, cases }) => {
+describe.each(
+  screens.flatMap(({ screen: name, list, address }) =>
+    lookups.map((lookup) => ({ ...lookup, name, list, address })),
+  ),
+)('$name: the name lookup $route', ({ route, prefix, cases, name, list, address }) => {
   it.each(cases)('$name: $outcome', async (c) => {
-    store.answer(LIST, () => json({ customer_address: [address] }));
+    store.answer(list, () => json({ customer_address: [address] }));
     store.answer(route, c.reply);
-    await openList();
+    await openList(name);
     if (c.outcome === 'fails') {
       expect(screen.getByTestId('address-error')).toHaveTextContent(new RegExp(`^${prefix}`));
       expect(rows()).toEqual([]);
