@@ -246,8 +246,10 @@ export async function checkAccount(input: AccountInput): Promise<void> {
 
   let before: AccountState | undefined;
   await route('the account before the run', customerCartUrl(customerId), async (check) => {
-    before = await check.expect('nothing: the check reads it to put it back afterwards', () =>
-      readAccount(customerId),
+    before = await check.expect(
+      '',
+      () => readAccount(customerId),
+      'the check changes nothing it could not put back',
     );
     if (before) check.note(describeState(before));
   });

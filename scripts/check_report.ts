@@ -17,6 +17,9 @@ interface NonJsonAnswer {
 }
 
 const nonJsonAnswers: NonJsonAnswer[] = [];
+/** A reader's words for a whole answer that arrived as text, plain or wrapped by a load. */
+const BODY_LEFT_AS_TEXT =
+  /"answer": expected an object, found string|expected an object, found string: "answer"/;
 const BODY_START = 40;
 
 /**
@@ -87,7 +90,7 @@ export class RouteCheck {
       const text = describe(error);
       // A body left as text is why a reader found a string: say that instead.
       const what =
-        undecoded.length > 0 && /found string/.test(text)
+        undecoded.length > 0 && BODY_LEFT_AS_TEXT.test(text)
           ? cause(undecoded[undecoded.length - 1])
           : hint
             ? `${text} (${hint})`

@@ -250,6 +250,21 @@ describe('check-store --login', () => {
     expect(code).toBe(0);
   });
 
+  it('changes nothing when the account cannot be read first', async () => {
+    // A wishlist answer without its list: the run could not tell what to put back.
+    own.answer('zumra_customer_wishlist', () => json({ message: [{ msg_status: true }] }));
+    const { code, output } = await checkStore(login(own), own.apiKey, PASSWORD);
+    expect(output).toMatch(/^FAIL {2}the account before the run/m);
+    expect(output).toMatch(
+      /"customer_wishlist": missing \(expected a list\) \(the check changes nothing/,
+    );
+    expect(output).toMatch(/^skip {2}the cart, wishlist and address routes/m);
+    expect(own.requests.filter((r) => r.method === 'POST' || r.route.endsWith('/remove'))).toEqual([
+      expect.objectContaining({ route: 'zumra_customer/login' }),
+    ]);
+    expect(code).toBe(1);
+  });
+
   const refused = () => json({ message: [{ msg_status: false, msg: '拒絕' }] });
   const failure = () => new Response('<h1>Internal Server Error</h1>', { status: 500 });
 

@@ -35,6 +35,7 @@ import {
   fetchCountryName,
   fetchZoneList,
   fetchZoneName,
+  NO_ZONE,
 } from '@/pages/member/address/lookups';
 import { fetchInformation } from '@/pages/member/information_page_records';
 import { fetchInformations } from '@/pages/member/member_page_records';
@@ -259,7 +260,8 @@ async function checkAddressLookups(): Promise<{ countryId?: string; zoneId?: str
     const zones = forAdd ?? forEdit;
     if (!zones) return;
     check.note(count(zones.length, 'zone'));
-    zoneId = zones[0]?.zoneId;
+    // A country without zones takes an address with the app's "no zone".
+    zoneId = zones[0]?.zoneId ?? NO_ZONE;
     // Stored addresses hold zone ids as text; the address list looks each one up by it.
     if (zones.length > 0) {
       await check.expect(
