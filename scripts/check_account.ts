@@ -58,7 +58,7 @@ import { CartState } from '@/pages/shop/shop_page';
 import { fetchOrderDetail } from '@/pages/shop/shop_reporchase';
 import { session, UserPreferences } from '@/session';
 
-import { count, describe, route, skip } from './check_report';
+import { count, describe, route, routeName, skip } from './check_report';
 
 const SCREENS = {
   login: 'LoginPage (登入)',
@@ -273,15 +273,16 @@ async function writeSteps(
   before: AccountState,
 ): Promise<void> {
   const chosen = await pickProduct(input.productIds);
-  if (!chosen) {
-    skip('cart and wishlist', 'no listed product can go in the cart without a chosen date');
-  } else {
-    const line = await checkCartAdd(customerId, chosen.productId, chosen.options, before);
+  let line: TouchedLine | undefined;
+  if (chosen) {
+    line = await checkCartAdd(customerId, chosen.productId, chosen.options, before);
     await checkWishlist(customerId, chosen.productId);
-    await checkAddressesAndCheckout(input, customerId, line !== undefined);
-    if (line) await checkCartRemove(customerId, line);
+  } else {
+    skip('cart and wishlist', 'no listed product is in stock with options the page can preselect');
   }
-  if (!chosen) await checkAddressesAndCheckout(input, customerId, false);
+  // While the line is in the cart, so the checkout's loads see one.
+  await checkAddressesAndCheckout(input, customerId, line !== undefined);
+  if (line) await checkCartRemove(customerId, line);
 }
 
 interface TouchedLine {
@@ -451,7 +452,7 @@ async function checkWishlist(customerId: number, productId: string): Promise<voi
         );
       } else
         check.note(
-          `${expected ? 'listed' : 'no longer listed'} (${routeOf(wishlistUrl(customerId))})`,
+          `${expected ? 'listed' : 'no longer listed'} (${routeName(wishlistUrl(customerId))})`,
         );
     });
 
@@ -467,10 +468,6 @@ async function checkWishlist(customerId: number, productId: string): Promise<voi
     () => removeFromWishlist(productId),
     false,
   );
-}
-
-function routeOf(url: string): string {
-  return /route=extension\/module\/api\/([^&]*)/.exec(url)?.[1] ?? url;
 }
 
 async function checkAddressesAndCheckout(

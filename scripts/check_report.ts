@@ -127,7 +127,7 @@ export function describe(error: unknown): string {
 export const tally = { ok: 0, failed: 0, skipped: 0 };
 
 /** The route's name as the backend knows it, e.g. "zumra_store_settings"; never the key. */
-function routeName(url: string): string {
+export function routeName(url: string): string {
   const route = queryParameter(url, 'route') ?? url;
   return route.replace(/^extension\/module\/api\//, '');
 }
