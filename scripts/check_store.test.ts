@@ -278,6 +278,17 @@ describe('check-store --login', () => {
       null,
     ],
     [
+      'a quantity change answered as text/html',
+      ['zumra_customer_cart/edit'],
+      () =>
+        new Response(JSON.stringify({ message: [{ msg_status: true }] }), {
+          headers: { 'content-type': 'text/html' },
+        }),
+      /^FAIL {2}cart quantity of line/m,
+      /answered with Content-Type text\/html: the app reads only JSON answers \(application\/json\) — breaks ShopPage/,
+      null,
+    ],
+    [
       'a 500 on the address edit',
       ['zumra_appcustomer_address/edit'],
       failure,
