@@ -1,4 +1,14 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { createDemoStore } from '../demo-store/src';
 import { baseUrl, expect, openApp, test, type Page } from './support';
+
+// The export step that writes the service worker, to make a next build.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeServiceWorker } = require('../scripts/web_app.cjs') as {
+  writeServiceWorker: (dist: string) => Promise<void>;
+};
 
 interface ManifestIcon {
   src: string;
@@ -25,6 +35,27 @@ function pngSize(bytes: Buffer): { width: number; height: number } | null {
   if (bytes.subarray(12, 16).toString('ascii') !== 'IHDR') return null;
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
+
+/** The pathname and query of every entry in the page's caches. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(
+        ...(await cache.keys()).map((request) => {
+          const url = new URL(request.url);
+          return url.pathname + url.search;
+        }),
+      );
+    }
+    return urls;
+  });
+
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
+  });
 
 async function fetchPng(page: Page, src: string) {
   const response = await page.request.get(new URL(src, baseUrl()).href);
@@ -70,6 +101,31 @@ test('the page links an installable manifest with its icons', async ({ page }) =
 
   const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   expect(await fetchPng(page, touchIcon ?? '')).toEqual({ width: 180, height: 180 });
+
+  // Chromium's own reading of the manifest finds nothing wrong with it.
+  const cdp = await page.context().newCDPSession(page);
+  const read = await cdp.send('Page.getAppManifest');
+  expect(read.url).toBe(new URL(href ?? '', baseUrl()).href);
+  expect(read.errors).toEqual([]);
+});
+
+test('Chromium offers to install the app', async ({ playwright }, testInfo) => {
+  // Nothing installs from an incognito context, as Playwright's own are: this one keeps a profile.
+  const context = await playwright.chromium.launchPersistentContext(
+    testInfo.outputPath('profile'),
+    { executablePath: process.env.CHROMIUM_PATH, viewport: { width: 390, height: 844 } },
+  );
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(baseUrl());
+    await expect(page.getByTestId('MyHomePage')).toBeVisible();
+    await controlled(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+  }
 });
 
 test('after one visit the app starts offline and each screen shows its failure', async ({
@@ -81,9 +137,7 @@ test('after one visit the app starts offline and each screen shows its failure',
   await openApp(page);
   await expect(page.getByTestId('image-latest-140-loaded')).toBeVisible();
   // The worker takes the page over once it has precached the app.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
+  await controlled(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
     new URL('/sw.js', baseUrl()).href,
   );
@@ -111,14 +165,64 @@ test('after one visit the app starts offline and each screen shows its failure',
   expect(errors).toEqual([]);
 
   // Nothing of the store (answers, storefront pages, pictures, payment) was kept.
-  const cached = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      urls.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
-    }
-    return urls;
-  });
-  expect(cached).toContain('/index.html');
+  const cached = await cachedUrls(page);
+  expect(cached.some((url) => url.startsWith('/index.html'))).toBe(true);
   expect(cached.filter((url) => /^\/(index\.php|api\/|image\/)/.test(url))).toEqual([]);
+});
+
+test('a new build takes over at the next start and the old one leaves the cache', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  // A store of its own, serving a copy of the build that this test replaces.
+  const webRoot = testInfo.outputPath('dist');
+  fs.cpSync(process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '../app/dist'), webRoot, {
+    recursive: true,
+  });
+  const store = await createDemoStore({ apiKey: process.env.E2E_API_KEY, webRoot });
+  try {
+    const url = store.url.replace('127.0.0.1', 'localhost');
+    await page.goto(url);
+    await expect(page.getByTestId('MyHomePage')).toBeVisible();
+    await controlled(page);
+    const indexKey = (urls: string[]) => urls.find((u) => u.startsWith('/index.html?'));
+    const before = await cachedUrls(page);
+    const oldIndex = indexKey(before);
+    const chunk = before.find((u) => u.includes('/firebase_web_sdk-'));
+    expect(oldIndex).toBeDefined();
+    expect(chunk).toBeDefined();
+
+    // The next build: a changed page, one chunk fewer, and its worker made by the export step.
+    const indexFile = path.join(webRoot, 'index.html');
+    const html = fs.readFileSync(indexFile, 'utf8');
+    fs.writeFileSync(
+      indexFile,
+      html.replace('</head>', '<meta name="build" content="next"></head>'),
+    );
+    fs.rmSync(path.join(webRoot, chunk ?? ''));
+    await writeServiceWorker(webRoot);
+
+    // This start finds the new worker; it installs, takes over and clears what the old build had.
+    await page.reload();
+    await expect(page.getByTestId('MyHomePage')).toBeVisible();
+    await expect
+      .poll(async () => indexKey(await cachedUrls(page)), { timeout: 30_000 })
+      .not.toBe(oldIndex);
+    const after = await cachedUrls(page);
+    expect(indexKey(after)).toBeDefined();
+    expect(after).not.toContain(chunk);
+
+    // The next start is the new build, even offline.
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+      await expect(page.getByTestId('MyHomePage')).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+    }
+  } finally {
+    await store.close();
+  }
 });

@@ -152,4 +152,4 @@ async function addWebApp(appDir, dist) {
   await writeServiceWorker(dist);
 }
 
-module.exports = { addWebApp, linkWebApp, webManifest, HASHED, NETWORK_ONLY };
+module.exports = { addWebApp, linkWebApp, webManifest, writeServiceWorker, HASHED, NETWORK_ONLY };
