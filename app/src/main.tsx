@@ -203,7 +203,12 @@ export function MyHomePage() {
           {/* Keyed by the index: another tab is created afresh, the same tab kept. */}
           <TabScreen key={index} />
         </View>
-        <SafeAreaView edges={['bottom']} style={styles.bottomBar} testID="bottom-bar">
+        <SafeAreaView
+          edges={['bottom']}
+          style={styles.bottomBar}
+          testID="bottom-bar"
+          accessibilityRole="tablist"
+        >
           {tabs.map((tab, i) => {
             const color = i === index ? CHOSEN_TAB_COLOR : TAB_COLOR;
             return (

@@ -11,3 +11,8 @@ export const TAB_ITEMS = [
 ] as const;
 export const TAB_COLOR = '#757575';
 export const CHOSEN_TAB_COLOR = '#1565C0';
+
+/** The grey of struck-through regular prices: dark enough to read on white (4.6:1). */
+export const OLD_PRICE_COLOR = '#757575';
+/** The red of the product screen's price: dark enough to read on white (5:1). */
+export const PRICE_COLOR = '#D32F2F';

@@ -35,7 +35,7 @@ import { Carousel } from '@/platform/carousel';
 import { dropFirstPicture } from '@/platform/first_picture';
 import { urlOpener } from '@/platform/url_opener';
 import { ResponsiveText } from '@/responsive_text';
-import { TITLE_COLOR } from '@/theme';
+import { OLD_PRICE_COLOR, TITLE_COLOR } from '@/theme';
 
 export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
 
@@ -181,7 +181,7 @@ function ProductTile({
             testID={`price-old-${id}`}
             text={product.price}
             size={28}
-            color="#9E9E9E"
+            color={OLD_PRICE_COLOR}
             decoration="line-through"
             textAlign="center"
           />

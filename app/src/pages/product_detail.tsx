@@ -41,10 +41,11 @@ import { datePicker } from '@/platform/date_picker';
 import { shareText } from '@/platform/share';
 import { responsiveFontSize, ResponsiveText } from '@/responsive_text';
 import { session } from '@/session';
-import { TITLE_COLOR } from '@/theme';
+import { OLD_PRICE_COLOR, PRICE_COLOR, TITLE_COLOR } from '@/theme';
 
 const HEART_COLOR = '#D72873';
 const PRIMARY = '#2196F3';
+const DATE_TEXT_COLOR = '#1565C0';
 const FIRST_DATE = new Date(2000, 0, 1);
 const LAST_DATE = new Date(2101, 0, 1);
 
@@ -261,7 +262,7 @@ function ProductBody({
             testID="price-old"
             text={shown.special === null ? '' : `NT${shown.price}`}
             size={28}
-            color="grey"
+            color={OLD_PRICE_COLOR}
             decoration="line-through"
             textAlign="center"
           />
@@ -270,7 +271,7 @@ function ProductBody({
             text={`NT${shown.special ?? shown.price}`}
             size={36}
             fontWeight="bold"
-            color="red"
+            color={PRICE_COLOR}
             textAlign="center"
           />
         </View>
@@ -552,7 +553,8 @@ const styles = StyleSheet.create({
   optionControl: { flex: 3 },
   picker: { width: '100%', borderWidth: 0, backgroundColor: 'transparent' },
   dateButton: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
-  dateText: { fontSize: 16, color: PRIMARY },
+  // A darker blue than the dots': readable as text on white (5.7:1).
+  dateText: { fontSize: 16, color: DATE_TEXT_COLOR },
   description: { padding: 8, alignItems: 'flex-start' },
   bottomBar: { backgroundColor: 'white' },
   cartButton: {

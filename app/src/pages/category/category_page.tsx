@@ -48,15 +48,20 @@ function CategoryRow({
     navigation.push('CategoryDetailPage', { categoryId: target.categoryId, name: target.name });
   return (
     <View testID={`category-${index}`}>
-      <Pressable
-        testID={`category-toggle-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={expanded ? `收合${category.name}` : `展開${category.name}`}
-        accessibilityState={{ expanded }}
-        style={styles.row}
-        onPress={onToggle}
-      >
-        <CategoryImage uri={category.image} testID={`category-image-${index}`} />
+      <View style={styles.row}>
+        {/* The toggle lies under the whole row and the name's link beside it, not
+            inside it: a control inside a control is lost to screen readers. */}
+        <Pressable
+          testID={`category-toggle-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? `收合${category.name}` : `展開${category.name}`}
+          accessibilityState={{ expanded }}
+          style={StyleSheet.absoluteFill}
+          onPress={onToggle}
+        />
+        <View style={styles.passThrough}>
+          <CategoryImage uri={category.image} testID={`category-image-${index}`} />
+        </View>
         <Pressable
           testID={`category-name-${index}`}
           accessibilityRole="link"
@@ -66,14 +71,16 @@ function CategoryRow({
         >
           <ResponsiveText text={category.name} size={32} />
         </Pressable>
-        <View style={styles.spacer} />
-        <FontAwesome5
-          name={expanded ? 'chevron-up' : 'chevron-down'}
-          solid
-          size={16}
-          color="#757575"
-        />
-      </Pressable>
+        <View style={[styles.spacer, styles.passThrough]} />
+        <View style={styles.passThrough}>
+          <FontAwesome5
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            solid
+            size={16}
+            color="#757575"
+          />
+        </View>
+      </View>
       {/* Only the first two levels are shown; deeper ones are read and left out. */}
       {expanded &&
         category.children.map((child, childIndex) => (
@@ -204,4 +211,6 @@ const styles = StyleSheet.create({
   image: { width: 60, height: 60 },
   title: { marginLeft: 16, flexShrink: 1 },
   spacer: { flex: 1 },
+  // Presses fall through to the row's toggle underneath.
+  passThrough: { pointerEvents: 'none' },
 });

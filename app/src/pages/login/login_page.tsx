@@ -126,7 +126,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
         />
         <View style={{ height: 24 }} />
         <Pressable

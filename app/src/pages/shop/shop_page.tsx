@@ -278,7 +278,8 @@ export function ShopPage() {
           <Pressable
             testID="checkout-button"
             accessibilityRole="button"
-            accessibilityLabel="結帳"
+            // The name holds the label as shown, so voice control finds it by what it reads.
+            accessibilityLabel="結 帳"
             style={[styles.button, styles.checkoutButton]}
             onPress={openCheckout}
           >
