@@ -1,5 +1,5 @@
 import { setSetting } from './db';
-import { ORDER_STATUS, ORDER_STATUS_NAMES, createOrder, settleOrder } from './orders';
+import { ORDER_STATUS, ORDER_STATUS_NAMES, createOrder, returnStock, settleOrder } from './orders';
 import { hashPassword } from './passwords';
 import type { Db, Json, SeedKind } from './types';
 
@@ -1173,6 +1173,8 @@ async function seedCustomers(db: Db): Promise<void> {
         order.status,
         orderId,
       );
+      // the catalogue's counts are the shelf as it stands after these orders left it
+      returnStock(db, orderId);
     }
   }
 }
