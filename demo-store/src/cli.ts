@@ -134,7 +134,7 @@ async function main(): Promise<void> {
     port: options.port,
     host: options.host,
     publicUrl: options.publicUrl,
-    makeApp: (origin) => createApp({ db, apiKey, origin, logins, webRoot }),
+    makeApp: (origin) => createApp({ db, apiKey, origin, logins, webRoot, compress: true }),
   });
   webRoot?.warm();
   const port = new URL(server.url).port;

@@ -43,6 +43,11 @@ export interface DemoStoreOptions {
   publicUrl?: string;
   /** failed logins of one e-mail that lock it, within what time and for how long */
   loginThrottle?: Partial<LoginThrottleOptions>;
+  /**
+   * Pack answers and files for clients that accept it; by default only when a web app is served.
+   * Screen tests run without: unpacking in the test process costs the app seconds per screen.
+   */
+  compress?: boolean;
   /** the time in milliseconds, for tests that move it on themselves */
   clock?: () => number;
 }
@@ -80,13 +85,17 @@ export async function createDemoStore(opts: DemoStoreOptions = {}): Promise<Demo
       port: opts.port ?? 0,
       host: opts.host ?? '127.0.0.1',
       publicUrl: opts.publicUrl,
-      makeApp: (origin) => createApp({ db, apiKey, origin, logins, webRoot }, hooks),
+      makeApp: (origin) =>
+        createApp(
+          { db, apiKey, origin, logins, webRoot, compress: opts.compress ?? !!webRoot },
+          hooks,
+        ),
     });
   } catch (error) {
     db.close();
     throw error;
   }
-  webRoot?.warm();
+  if (opts.compress ?? webRoot) webRoot?.warm();
   let closed = false;
   return {
     url: server.url,

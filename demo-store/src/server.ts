@@ -42,6 +42,8 @@ export interface StoreCore {
   logins: LoginThrottle;
   /** the exported web app, served on the same origin */
   webRoot?: WebRoot;
+  /** pack answers and files for clients that accept it */
+  compress: boolean;
 }
 
 function html(c: Ctx, page: string, status = 200): Response {
@@ -83,7 +85,7 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
     await next();
     c.res.headers.set('Access-Control-Allow-Origin', '*');
   });
-  app.use('*', compression());
+  if (core.compress) app.use('*', compression());
 
   app.on(['GET', 'POST'], '/index.php', async (c) => {
     const { query, form, json: body, bodyError } = c.get('incoming');
@@ -181,9 +183,9 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
         });
         if (c.req.header('If-None-Match') === file.etag)
           return new Response(null, { status: 304, headers });
-        const encoding = negotiate(c.req.header('Accept-Encoding'));
+        const encoding = core.compress ? negotiate(c.req.header('Accept-Encoding')) : undefined;
         const packed = encoding ? await file.packed(encoding) : undefined;
-        if (file.packable) addVary(headers);
+        if (core.compress && file.packable) addVary(headers);
         if (packed && encoding) headers.set('Content-Encoding', encoding);
         return new Response(packed ?? file.body, { status: 200, headers });
       }

@@ -178,7 +178,7 @@ describe('links and picture addresses in answers', () => {
 describe('compression', () => {
   let store: DemoStore;
   beforeAll(async () => {
-    store = await createDemoStore();
+    store = await createDemoStore({ compress: true });
   });
   afterAll(() => store.close());
 
@@ -255,6 +255,22 @@ describe('compression', () => {
     );
     expect(page.headers['content-encoding']).toBe('gzip');
     expect(decoded(page)).toContain('action="/api/product/payment/confirm"');
+  });
+
+  it('is off by default in a store that serves no web app (the screen tests)', async () => {
+    const plain = await createDemoStore();
+    try {
+      const answer = await raw(
+        plain,
+        `${API}zumra_products_latest&limit=20&api_key=${plain.apiKey}`,
+        {
+          'Accept-Encoding': 'gzip, br',
+        },
+      );
+      expect(answer.headers['content-encoding']).toBeUndefined();
+    } finally {
+      await plain.close();
+    }
   });
 
   it.each<[string | undefined, string | undefined]>([
