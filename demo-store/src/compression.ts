@@ -6,6 +6,9 @@ import type { AppEnv } from './recorder';
 
 export type Encoding = 'br' | 'gzip';
 
+/** Bytes on a plain ArrayBuffer, as a Response body takes them. */
+export type Bytes = Uint8Array<ArrayBuffer>;
+
 // Answers below this size gain too little to be worth the work.
 export const MIN_COMPRESSED_BYTES = 1024;
 
@@ -33,15 +36,17 @@ export function negotiate(acceptEncoding: string | undefined): Encoding | undefi
 }
 
 /** Quick settings for answers made per request; files of the web app are packed harder once. */
-export function compressNow(body: Uint8Array, encoding: Encoding): Uint8Array {
-  return encoding === 'br'
-    ? zlib.brotliCompressSync(body, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : zlib.gzipSync(body);
+export function compressNow(body: Bytes, encoding: Encoding): Bytes {
+  const packed =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : zlib.gzipSync(body);
+  return new Uint8Array(packed.buffer, packed.byteOffset, packed.byteLength) as Bytes;
 }
 
 export function addVary(headers: Headers): void {
@@ -64,7 +69,7 @@ export function compression(): MiddlewareHandler<AppEnv> {
     addVary(res.headers);
     const encoding = negotiate(c.req.header('Accept-Encoding'));
     if (!encoding || c.req.method === 'HEAD') return;
-    const body = new Uint8Array(await res.arrayBuffer());
+    const body: Bytes = new Uint8Array(await res.arrayBuffer());
     const packed = body.length < MIN_COMPRESSED_BYTES ? body : compressNow(body, encoding);
     res.headers.delete('Content-Length');
     c.res = new Response(packed, { status: res.status, headers: res.headers });

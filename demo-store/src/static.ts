@@ -3,7 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { MIN_COMPRESSED_BYTES, isCompressible, type Encoding } from './compression';
+import { MIN_COMPRESSED_BYTES, isCompressible, type Bytes, type Encoding } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,14 +43,14 @@ export function cacheControlFor(relativePath: string): string {
 }
 
 export interface StaticFile {
-  body: Uint8Array;
+  body: Bytes;
   type: string;
   cacheControl: string;
   etag: string;
   /** whether the answer depends on the client's Accept-Encoding */
   packable: boolean;
   /** the same bytes, packed (computed once per file version) */
-  packed(encoding: Encoding): Promise<Uint8Array | undefined>;
+  packed(encoding: Encoding): Promise<Bytes | undefined>;
 }
 
 const brotli = promisify(zlib.brotliCompress);
@@ -81,15 +81,16 @@ export class WebRoot {
     const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
     const cached = this.cache.get(file);
     if (cached?.version === version) return cached.file;
-    let body: Uint8Array;
+    let body: Bytes;
     try {
-      body = fs.readFileSync(file);
+      const read = fs.readFileSync(file);
+      body = new Uint8Array(read.buffer, read.byteOffset, read.byteLength) as Bytes;
     } catch {
       return undefined;
     }
     const ext = path.extname(file).toLowerCase();
     const type = TYPES[ext] ?? 'application/octet-stream';
-    const variants = new Map<Encoding, Promise<Uint8Array>>();
+    const variants = new Map<Encoding, Promise<Bytes>>();
     const packable = isCompressible(type) && body.length >= MIN_COMPRESSED_BYTES;
     const entry: StaticFile = {
       body,
@@ -111,6 +112,10 @@ export class WebRoot {
                   },
                 })
               : gzip(body, { level: 9 });
+          variant = variant.then(
+            (packed) =>
+              new Uint8Array(packed.buffer, packed.byteOffset, packed.byteLength) as Bytes,
+          );
           variants.set(encoding, variant);
         }
         return variant;
