@@ -78,10 +78,10 @@ async function scriptedResponse(scripted: ResponseLike): Promise<Response> {
   const headers = new Headers();
   scripted.headers.forEach((value, key) => headers.set(key, value));
   headers.delete('content-length');
-  return new Response(new Uint8Array(await scripted.arrayBuffer()), {
-    status: scripted.status,
-    headers,
-  });
+  const body = new Uint8Array(await scripted.arrayBuffer());
+  // statuses such as 204 and 304 carry no body, and Response refuses one even when empty
+  const bodyless = [101, 103, 204, 205, 304].includes(scripted.status);
+  return new Response(bodyless ? null : body, { status: scripted.status, headers });
 }
 
 /**
@@ -124,6 +124,7 @@ export function recorder(hooks: RecordHooks): MiddlewareHandler<AppEnv> {
     const scripted = hooks.intercept ? await hooks.intercept(entry) : undefined;
     if (scripted === 'drop') {
       node.socket.destroy();
+      // never sent: the socket is gone, and node-server writes nothing to a destroyed one
       return new Response(null, { status: 204 });
     }
     if (scripted) return scriptedResponse(scripted);
