@@ -6,7 +6,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { loadEnv, root } from './env.mjs';
-import firstPicture from './first_picture.cjs';
 
 const SETTINGS = [
   'STORE_BASE_URL',
@@ -49,8 +48,7 @@ export async function buildWeb({ force = false } = {}) {
     'babel.config.js',
   ]
     .map((name) => newestMtime(path.join(app, name)))
-    .concat(newestMtime(path.join(root, 'package-lock.json')))
-    .concat(newestMtime(path.join(root, 'scripts', 'first_picture.cjs')));
+    .concat(newestMtime(path.join(root, 'package-lock.json')));
   // The settings are hashed, never written out: the key is among them.
   const settings = crypto
     .createHash('sha256')
@@ -68,7 +66,6 @@ export async function buildWeb({ force = false } = {}) {
     env: { ...process.env, CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  await firstPicture.addFirstPicture(app, dist);
   fs.writeFileSync(stampFile, stamp);
 }
 

@@ -2,7 +2,6 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
-import { dropFirstPicture } from '@/platform/first_picture';
 import { TITLE_COLOR } from '@/theme';
 
 interface Props {
@@ -30,8 +29,6 @@ export class RootErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown): void {
     log('Unexpected error: ', errorText(error));
-    // The reload view must be reachable, not hidden under the page's first picture.
-    dropFirstPicture();
   }
 
   private readonly reload = () => {

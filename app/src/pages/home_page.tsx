@@ -32,7 +32,6 @@ import {
   type TileStyle,
 } from '@/pages/home_page/looks';
 import { Carousel } from '@/platform/carousel';
-import { dropFirstPicture } from '@/platform/first_picture';
 import { urlOpener } from '@/platform/url_opener';
 import { ResponsiveText } from '@/responsive_text';
 import { TITLE_COLOR } from '@/theme';
@@ -69,9 +68,6 @@ function useLoad<T>(load: () => Promise<T>): Load<T> {
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** The longest the first picture stays over a home tab whose loads are still under way. */
-export const FIRST_PICTURE_HOLD_MS = 1000;
 
 const ENLARGE_FACTOR = 0.3;
 
@@ -264,14 +260,6 @@ export function HomePage() {
   const banners = useLoad(fetchBanners);
   const latest = useLoad(fetchProducts);
   const popular = useLoad(fetchPopularProducts);
-  const settled = [banners, latest, popular].every((load) => load.state !== 'loading');
-  useEffect(() => {
-    // The web page's first picture of this tab gives way once it is drawn for
-    // real, and soon in any case: taps only reach the app once it has gone.
-    if (settled) dropFirstPicture();
-    const timer = setTimeout(dropFirstPicture, FIRST_PICTURE_HOLD_MS);
-    return () => clearTimeout(timer);
-  }, [settled]);
   return (
     <ScrollView testID="HomePage" style={styles.page}>
       <BannerArea width={width} banners={banners} />
