@@ -8,11 +8,11 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { imgUrl } from '@/api/addresses';
 import { errorText, log } from '@/api/log';
-import { appState, selectTab, setLogoUrl } from '@/app_state';
+import { appState, selectTab, setLogoUrl } from '@/state/shell';
 import { showShareDialog } from '@/customer_service';
-import { closeAllDialogs, DialogHost } from '@/dialogs';
-import { FontAwesome5 } from '@/icons';
-import { jumpToTab, navigationRef, type RootStackParamList } from '@/navigation';
+import { closeAllDialogs, DialogHost } from '@/state/dialogs';
+import { FontAwesome5 } from '@/ui/icons';
+import { jumpToTab, navigationRef, type RootStackParamList } from '@/shell/navigation';
 import { CategoryPage } from '@/pages/category/category_page';
 import { HomePage } from '@/pages/home_page';
 import { MemberPage } from '@/pages/member/member_page';
@@ -22,8 +22,8 @@ import { GestureRoot } from '@/platform/gesture_root';
 import { notifications } from '@/platform/notifications';
 import { lockPortrait } from '@/platform/orientation';
 import { pushMessaging, type PushMessage } from '@/platform/push_messaging';
-import { ResponsiveLayout } from '@/responsive_layout';
-import { RootErrorBoundary } from '@/root_error_boundary';
+import { ResponsiveLayout } from '@/ui/responsive_layout';
+import { RootErrorBoundary } from '@/shell/root_error_boundary';
 import {
   AddressAddPage,
   AddressCartAddPage,
@@ -41,11 +41,11 @@ import {
   ShopPaymentBankTransferPage,
   ShopPaymentPage,
   ShopRepurchasePage,
-} from '@/screens';
-import { setUserPreferences, UserPreferences } from '@/session';
+} from '@/shell/screens';
+import { setUserPreferences, UserPreferences } from '@/state/session';
 import { settings } from '@/settings';
-import { getSetting } from '@/store_settings';
-import { CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS, TITLE_COLOR } from '@/theme';
+import { getSetting } from '@/api/store_settings';
+import { CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS, TITLE_COLOR } from '@/ui/theme';
 
 export { getSetting };
 

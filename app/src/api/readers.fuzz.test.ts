@@ -27,7 +27,7 @@ import {
   Option as CheckoutOption,
   Product as CheckoutProduct,
   ShippingMethod,
-} from '@/pages/shop/checkout/records';
+} from '@/pages/shop/shop_cart_page/records';
 import { Product as CartProduct } from '@/pages/shop/shop_page';
 import {
   OrderDetail,

@@ -14,8 +14,8 @@ import {
 
 import { imgUrl } from '@/api/addresses';
 import { errorText } from '@/api/log';
-import type { RootStackParamList } from '@/navigation';
-import { NetworkImage } from '@/network_image';
+import type { RootStackParamList } from '@/shell/navigation';
+import { NetworkImage } from '@/ui/network_image';
 import {
   BannerModel,
   fetchBanners,
@@ -33,8 +33,8 @@ import {
 } from '@/pages/home_page/looks';
 import { Carousel } from '@/platform/carousel';
 import { urlOpener } from '@/platform/url_opener';
-import { ResponsiveText } from '@/responsive_text';
-import { TITLE_COLOR } from '@/theme';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { TITLE_COLOR } from '@/ui/theme';
 
 export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
 

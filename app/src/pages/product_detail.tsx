@@ -14,9 +14,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, log } from '@/api/log';
-import { showMessageDialog, showNormalDialog } from '@/dialogs';
-import { FontAwesome5 } from '@/icons';
-import { jumpToTab, type Navigator, type ScreenProps } from '@/navigation';
+import { showMessageDialog, showNormalDialog } from '@/state/dialogs';
+import { FontAwesome5 } from '@/ui/icons';
+import { jumpToTab, type Navigator, type ScreenProps } from '@/shell/navigation';
 import { MyHtmlWidget } from '@/pages/product_detail/description';
 import {
   addToCart,
@@ -39,9 +39,9 @@ import {
 import { Carousel } from '@/platform/carousel';
 import { datePicker } from '@/platform/date_picker';
 import { shareText } from '@/platform/share';
-import { responsiveFontSize, ResponsiveText } from '@/responsive_text';
-import { session } from '@/session';
-import { TITLE_COLOR } from '@/theme';
+import { responsiveFontSize, ResponsiveText } from '@/ui/responsive_text';
+import { session } from '@/state/session';
+import { TITLE_COLOR } from '@/ui/theme';
 
 const HEART_COLOR = '#D72873';
 const PRIMARY = '#2196F3';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FontAwesome5 } from '@/icons';
+import { FontAwesome5 } from '@/ui/icons';
 
 /** The search tab: a field and a line of guidance; it runs no search yet. */
 export function SearchPage() {

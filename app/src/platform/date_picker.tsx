@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '@/dialogs';
+import { openDialog } from '@/state/dialogs';
 import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
 
 export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';

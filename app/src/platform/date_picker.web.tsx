@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '@/dialogs';
+import { openDialog } from '@/state/dialogs';
 import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
 
 export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';

@@ -12,15 +12,15 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { freshClient, type HttpClient } from '@/api/http';
-import { FontAwesome5 } from '@/icons';
-import type { ScreenProps } from '@/navigation';
-import { NetworkImage } from '@/network_image';
+import { FontAwesome5 } from '@/ui/icons';
+import type { ScreenProps } from '@/shell/navigation';
+import { NetworkImage } from '@/ui/network_image';
 import {
   Category,
   loadCategoryProducts,
   SortOption,
-} from '@/pages/category/category_detail_page_records';
-import { TITLE_COLOR } from '@/theme';
+} from '@/pages/category/category_detail_page/records';
+import { TITLE_COLOR } from '@/ui/theme';
 
 export { Category, loadCategoryProducts, SortOption };
 

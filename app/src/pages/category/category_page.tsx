@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/log';
-import { FontAwesome5 } from '@/icons';
-import type { RootStackParamList } from '@/navigation';
-import { NetworkImage } from '@/network_image';
-import { Category, fetchCategories } from '@/pages/category/category_page_records';
-import { ResponsiveText } from '@/responsive_text';
-import { TITLE_COLOR } from '@/theme';
+import { FontAwesome5 } from '@/ui/icons';
+import type { RootStackParamList } from '@/shell/navigation';
+import { NetworkImage } from '@/ui/network_image';
+import { Category, fetchCategories } from '@/pages/category/category_page/records';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { TITLE_COLOR } from '@/ui/theme';
 
 export { Category, fetchCategories };
 

@@ -1,4 +1,4 @@
-import { TITLE_COLOR } from '@/theme';
+import { TITLE_COLOR } from '@/ui/theme';
 
 /** Sizes and colours of the home tab's tiles. */
 export interface TileStyle {

@@ -6,14 +6,14 @@ import { HttpClient } from '@/api/http';
 import { firstOf } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { loginUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import type { ScreenProps } from '@/navigation';
+import { showMessageDialog } from '@/state/dialogs';
+import type { ScreenProps } from '@/shell/navigation';
 import { loginCallback, PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
+import { TITLE_COLOR } from '@/ui/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
-import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/session';
+import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/state/session';
 
-export { saveLoginState } from '@/session';
+export { saveLoginState } from '@/state/session';
 
 const FINGERPRINT_REASON = '請掃描您的指紋進行認證';
 

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
-import { isPictureSource, isScriptLink } from '@/html_addresses';
-import type { ScreenProps } from '@/navigation';
-import { fetchInformation, type InformationContent } from '@/pages/member/information_page_records';
+import { isPictureSource, isScriptLink } from '@/ui/html_addresses';
+import type { ScreenProps } from '@/shell/navigation';
+import { fetchInformation, type InformationContent } from '@/pages/member/information_page/records';
 import { PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
+import { TITLE_COLOR } from '@/ui/theme';
 
 export { fetchInformation, type InformationContent };
 

@@ -18,14 +18,14 @@ import { freshClient } from '@/api/http';
 import { firstOf, intFromText, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { customerByEmailUrl } from '@/api/routes';
-import { appState } from '@/app_state';
-import { FontAwesome5 } from '@/icons';
-import { jumpToTab, pushForResult, type RootStackParamList } from '@/navigation';
-import { fetchInformations, Information } from '@/pages/member/member_page_records';
-import { scaled } from '@/responsive_layout';
-import { ResponsiveText } from '@/responsive_text';
-import { session, UserPreferences } from '@/session';
-import { TITLE_COLOR } from '@/theme';
+import { appState } from '@/state/shell';
+import { FontAwesome5 } from '@/ui/icons';
+import { jumpToTab, pushForResult, type RootStackParamList } from '@/shell/navigation';
+import { fetchInformations, Information } from '@/pages/member/member_page/records';
+import { scaled } from '@/ui/responsive_layout';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { session, UserPreferences } from '@/state/session';
+import { TITLE_COLOR } from '@/ui/theme';
 
 export { fetchInformations, Information };
 

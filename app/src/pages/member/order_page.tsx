@@ -6,11 +6,11 @@ import { sharedClient } from '@/api/http';
 import { listOf, RecordError, reqString, type JsonObject } from '@/api/json';
 import { errorText } from '@/api/log';
 import { ordersUrl } from '@/api/routes';
-import { FontAwesome5 } from '@/icons';
-import type { ScreenProps } from '@/navigation';
+import { FontAwesome5 } from '@/ui/icons';
+import type { ScreenProps } from '@/shell/navigation';
 import { PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
-import { session } from '@/session';
+import { TITLE_COLOR } from '@/ui/theme';
+import { session } from '@/state/session';
 
 function reqInteger(obj: JsonObject, key: string): number {
   const value = obj[key];

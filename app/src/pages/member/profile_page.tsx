@@ -6,13 +6,13 @@ import { msgStatus } from '@/api/answers';
 import { freshClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import { changePasswordUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import { FontAwesome5 } from '@/icons';
-import type { ScreenProps } from '@/navigation';
+import { showMessageDialog } from '@/state/dialogs';
+import { FontAwesome5 } from '@/ui/icons';
+import type { ScreenProps } from '@/shell/navigation';
 import { FormField, PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
-import { ResponsiveText } from '@/responsive_text';
-import { UserPreferences } from '@/session';
+import { TITLE_COLOR } from '@/ui/theme';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { UserPreferences } from '@/state/session';
 
 type PasswordName = 'current' | 'next' | 'repeat';
 

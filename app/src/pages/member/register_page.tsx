@@ -7,10 +7,10 @@ import { sharedClient } from '@/api/http';
 import { firstOf } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { registerUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import type { ScreenProps } from '@/navigation';
+import { showMessageDialog } from '@/state/dialogs';
+import type { ScreenProps } from '@/shell/navigation';
 import { FormField, PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
+import { TITLE_COLOR } from '@/ui/theme';
 
 interface Field {
   name: 'firstname' | 'lastname' | 'email' | 'password' | 'confirm' | 'telephone';

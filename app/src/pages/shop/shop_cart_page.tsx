@@ -17,11 +17,11 @@ import { sharedClient } from '@/api/http';
 import { reqObject, reqString, type JsonObject } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { orderDataUrl, paymentPageUrl, submitOrderUrl } from '@/api/routes';
-import { openDialog, showMessageDialog } from '@/dialogs';
-import { FontAwesome5 } from '@/icons';
+import { openDialog, showMessageDialog } from '@/state/dialogs';
+import { FontAwesome5 } from '@/ui/icons';
 import { EmptyCart } from '@/pages/shop/empty_cart';
-import { jumpToTab, type ScreenProps } from '@/navigation';
-import { checkoutGlobals } from '@/pages/shop/checkout/globals';
+import { jumpToTab, type ScreenProps } from '@/shell/navigation';
+import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
 import {
   fetchAvailableCoupons,
   fetchCheckoutLines,
@@ -33,19 +33,19 @@ import {
   textOf,
   type AddressNames,
   type PaymentChoice,
-} from '@/pages/shop/checkout/loads';
-import { money } from '@/pages/shop/checkout/money';
-import { orderJson } from '@/pages/shop/checkout/order_json';
-import type { Coupon, Product, ShippingMethod } from '@/pages/shop/checkout/records';
+} from '@/pages/shop/shop_cart_page/loads';
+import { money } from '@/pages/shop/shop_cart_page/money';
+import { orderJson } from '@/pages/shop/shop_cart_page/order_json';
+import type { Coupon, Product, ShippingMethod } from '@/pages/shop/shop_cart_page/records';
 import {
   _extractTotalsFromProducts,
   couponDiscountText,
   couponEnabled,
   discountedAmountFor,
-} from '@/pages/shop/checkout/totals';
-import { ResponsiveText } from '@/responsive_text';
-import { session } from '@/session';
-import { TITLE_COLOR } from '@/theme';
+} from '@/pages/shop/shop_cart_page/totals';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { session } from '@/state/session';
+import { TITLE_COLOR } from '@/ui/theme';
 
 /** The screen's own state; every change to it redraws and asks for the draw-time data again. */
 interface CheckoutState {

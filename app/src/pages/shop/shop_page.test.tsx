@@ -4,10 +4,10 @@ import { body } from '@/api/answers';
 import { sharedClient } from '@/api/http';
 import { asObject, reqList, reqString } from '@/api/json';
 import { appCartAddUrl, cartRemoveUrl, customerCartUrl } from '@/api/routes';
-import { appState } from '@/app_state';
-import { closeAllDialogs } from '@/dialogs';
-import { navigationRef } from '@/navigation';
-import { session } from '@/session';
+import { appState } from '@/state/shell';
+import { closeAllDialogs } from '@/state/dialogs';
+import { navigationRef } from '@/shell/navigation';
+import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 

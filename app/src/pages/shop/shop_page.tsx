@@ -17,14 +17,14 @@ import { sharedClient } from '@/api/http';
 import { asObject, firstOf, intFromText, reqList, reqString, type JsonObject } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
-import { openDialog } from '@/dialogs';
-import { FontAwesome5 } from '@/icons';
+import { openDialog } from '@/state/dialogs';
+import { FontAwesome5 } from '@/ui/icons';
 import { EmptyCart } from '@/pages/shop/empty_cart';
-import { jumpToTab, type RootStackParamList } from '@/navigation';
-import { money, specialPrice, wholePrice } from '@/pages/shop/checkout/money';
-import { ResponsiveText } from '@/responsive_text';
-import { session } from '@/session';
-import { TITLE_COLOR } from '@/theme';
+import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
+import { money, specialPrice, wholePrice } from '@/pages/shop/shop_cart_page/money';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { session } from '@/state/session';
+import { TITLE_COLOR } from '@/ui/theme';
 
 /** A cart line: the product as the store lists it, with the cart's quantity and line id. */
 export class Product {

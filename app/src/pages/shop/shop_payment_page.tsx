@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryParameter } from '@/api/addresses';
-import { FontAwesome5 } from '@/icons';
-import { jumpToTab, type ScreenProps } from '@/navigation';
+import { FontAwesome5 } from '@/ui/icons';
+import { jumpToTab, type ScreenProps } from '@/shell/navigation';
 import { showOrderCancelledNotification, showOrderPlacedNotification } from '@/order_notifications';
 import { WebPage } from '@/platform/web_page';
-import { TITLE_COLOR } from '@/theme';
+import { TITLE_COLOR } from '@/ui/theme';
 
 /**
  * The payment service tells the outcome only through the addresses it

@@ -25,10 +25,10 @@ import {
 } from '@/api/json';
 import { errorText } from '@/api/log';
 import { orderInfoUrl } from '@/api/routes';
-import { FontAwesome5 } from '@/icons';
-import type { ScreenProps } from '@/navigation';
-import { session } from '@/session';
-import { TITLE_COLOR } from '@/theme';
+import { FontAwesome5 } from '@/ui/icons';
+import type { ScreenProps } from '@/shell/navigation';
+import { session } from '@/state/session';
+import { TITLE_COLOR } from '@/ui/theme';
 
 /** The order's own fields; the page shows none of them but the answer must carry them. */
 export class Order {

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sharedClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import { appAddressAddUrl } from '@/api/routes';
-import type { ScreenProps } from '@/navigation';
-import { Country, Zone } from '@/pages/member/address/address_add_page_records';
+import type { ScreenProps } from '@/shell/navigation';
+import { Country, Zone } from '@/pages/member/address/address_add_page/records';
 import {
   AddressAppBar,
   AddressForm,
@@ -16,7 +16,7 @@ import {
   useAddressFields,
 } from '@/pages/member/address/address_widgets';
 import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
-import { session } from '@/session';
+import { session } from '@/state/session';
 
 export { Country, Zone };
 

@@ -3,8 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reqString, type JsonObject } from '@/api/json';
 import { appAddressesUrl, appAddressRemoveUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import type { ScreenProps } from '@/navigation';
+import { showMessageDialog } from '@/state/dialogs';
+import type { ScreenProps } from '@/shell/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
 import {
   AddressAppBar,
@@ -18,7 +18,7 @@ import {
   removeAddress,
   StoredAddress,
 } from '@/pages/member/address/stored_address';
-import { session } from '@/session';
+import { session } from '@/state/session';
 
 /** One stored address as checkout offers it: the mobile number and pickup store must be there. */
 export class CustomerAddress extends StoredAddress {

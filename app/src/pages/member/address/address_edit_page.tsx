@@ -8,9 +8,9 @@ import { sharedClient } from '@/api/http';
 import { firstOf, stringOr } from '@/api/json';
 import { errorText } from '@/api/log';
 import { appAddressEditUrl, appAddressShowUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import { finishWithResult, type ScreenProps } from '@/navigation';
-import { Country, Zone } from '@/pages/member/address/address_edit_page_records';
+import { showMessageDialog } from '@/state/dialogs';
+import { finishWithResult, type ScreenProps } from '@/shell/navigation';
+import { Country, Zone } from '@/pages/member/address/address_edit_page/records';
 import {
   AddressAppBar,
   AddressForm,
@@ -20,7 +20,7 @@ import {
   useAddressFields,
 } from '@/pages/member/address/address_widgets';
 import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
-import { session } from '@/session';
+import { session } from '@/state/session';
 
 export { Country, Zone };
 

@@ -3,8 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/json';
 import { customerAddressesUrl, customerAddressRemoveUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import { pushForResult, type ScreenProps } from '@/navigation';
+import { showMessageDialog } from '@/state/dialogs';
+import { pushForResult, type ScreenProps } from '@/shell/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
 import {
   AddressAppBar,
@@ -18,8 +18,8 @@ import {
   removeAddress,
   StoredAddress,
 } from '@/pages/member/address/stored_address';
-import { ResponsiveText } from '@/responsive_text';
-import { session } from '@/session';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { session } from '@/state/session';
 
 /** One stored address of the customer's address book. */
 export class CustomerAddress extends StoredAddress {

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FontAwesome5 } from '@/icons';
-import { ResponsiveText } from '@/responsive_text';
-import { TITLE_COLOR } from '@/theme';
+import { FontAwesome5 } from '@/ui/icons';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { TITLE_COLOR } from '@/ui/theme';
 
 // Pieces the four address screens draw alike.
 

@@ -11,7 +11,7 @@ import {
   reqString,
   type JsonObject,
 } from '@/api/json';
-import { specialPrice, wholePrice } from '@/pages/shop/checkout/money';
+import { specialPrice, wholePrice } from '@/pages/shop/shop_cart_page/money';
 
 /** One chosen option of a checkout line. */
 export class Option {

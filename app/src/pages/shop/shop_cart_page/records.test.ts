@@ -1,6 +1,11 @@
 import { RecordError } from '@/api/json';
-import { money, roundHalfAwayFromZero, wholePrice } from '@/pages/shop/checkout/money';
-import { chosenOptions, Coupon, Product, ShippingMethod } from '@/pages/shop/checkout/records';
+import { money, roundHalfAwayFromZero, wholePrice } from '@/pages/shop/shop_cart_page/money';
+import {
+  chosenOptions,
+  Coupon,
+  Product,
+  ShippingMethod,
+} from '@/pages/shop/shop_cart_page/records';
 
 describe('prices', () => {
   it.each([

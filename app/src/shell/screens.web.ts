@@ -1,10 +1,10 @@
-import { lazyScreen } from '@/lazy_screen';
+import { lazyScreen } from '@/shell/lazy_screen';
 
 // The pages pushed over the shell stay out of the first load: they bring the
 // description renderer, the HTML parser, pickers and the payment web view.
-let pages: Promise<typeof import('@/pushed_pages')> | null = null;
+let pages: Promise<typeof import('@/shell/pushed_pages')> | null = null;
 function load() {
-  pages ??= import('@/pushed_pages').catch((error: unknown) => {
+  pages ??= import('@/shell/pushed_pages').catch((error: unknown) => {
     // A failed download is tried again by the next page that needs it.
     pages = null;
     throw error;

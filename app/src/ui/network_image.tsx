@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FontAwesome5 } from '@/icons';
+import { FontAwesome5 } from '@/ui/icons';
 
 export interface NetworkImageProps {
   uri: string;

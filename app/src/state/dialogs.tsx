@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ResponsiveText } from '@/responsive_text';
+import { ResponsiveText } from '@/ui/responsive_text';
 
 export interface DialogHandle {
   close(): void;

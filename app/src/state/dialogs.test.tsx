@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, showMessageDialog } from '@/dialogs';
+import { DialogHost, showMessageDialog } from '@/state/dialogs';
 
 describe('a tap outside a dialog', () => {
   // A screen reader offers the outside as a button only where pressing it does something.

@@ -8,7 +8,7 @@ import {
   session,
   setUserPreferences,
   UserPreferences,
-} from '@/session';
+} from '@/state/session';
 
 async function restart(): Promise<void> {
   closePreferencesForTests();

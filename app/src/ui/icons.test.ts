@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import glyphs from '@/icon_fonts/glyphs.json';
-import names from '@/icon_fonts/names.json';
+import glyphs from '@/ui/icon_fonts/glyphs.json';
+import names from '@/ui/icon_fonts/names.json';
 
 // An icon missing from the cut-down fonts is drawn as a box: every name the
 // screens write must be in the list, and the fonts made from the list.

@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from '@/pages/shop/checkout/money';
-import type { Coupon, Product } from '@/pages/shop/checkout/records';
+import { roundHalfAwayFromZero } from '@/pages/shop/shop_cart_page/money';
+import type { Coupon, Product } from '@/pages/shop/shop_cart_page/records';
 
 /** Sum of the line totals. */
 export function sumOfLines(products: readonly Product[]): number {

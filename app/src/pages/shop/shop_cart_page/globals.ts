@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/api/json';
-import { onCustomerChange } from '@/session';
+import { onCustomerChange } from '@/state/session';
 
 /**
  * What one checkout screen leaves for the next: a checkout opened from the

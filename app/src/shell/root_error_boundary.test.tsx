@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
-import { openDialog } from '@/dialogs';
+import { appState } from '@/state/shell';
+import { openDialog } from '@/state/dialogs';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
 

@@ -22,7 +22,12 @@ import {
   shippingMethodsUrl,
   zonesByQueryUrl,
 } from '@/api/routes';
-import { chosenOptions, Coupon, Product, ShippingMethod } from '@/pages/shop/checkout/records';
+import {
+  chosenOptions,
+  Coupon,
+  Product,
+  ShippingMethod,
+} from '@/pages/shop/shop_cart_page/records';
 
 // The checkout's loads, apart from the screen so each can be tested against a
 // store on its own. Each takes the customer id it was started for.

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { responsiveFontSize } from '@/font_size';
+import { responsiveFontSize } from '@/ui/font_size';
 
 export { responsiveFontSize };
 

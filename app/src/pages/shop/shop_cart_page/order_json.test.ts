@@ -1,5 +1,5 @@
-import { doubleText, orderJson, writeJson, Double } from '@/pages/shop/checkout/order_json';
-import { Coupon, Option, Product } from '@/pages/shop/checkout/records';
+import { doubleText, orderJson, writeJson, Double } from '@/pages/shop/shop_cart_page/order_json';
+import { Coupon, Option, Product } from '@/pages/shop/shop_cart_page/records';
 
 describe('doubles', () => {
   it.each([

@@ -2,10 +2,10 @@ import createMultiStyleIconSet from '@expo/vector-icons/createMultiStyleIconSet'
 import type { ComponentType } from 'react';
 import { Platform, type TextProps } from 'react-native';
 
-import brandsFont from '@/icon_fonts/brands.ttf';
-import glyphs from '@/icon_fonts/glyphs.json';
-import regularFont from '@/icon_fonts/regular.ttf';
-import solidFont from '@/icon_fonts/solid.ttf';
+import brandsFont from '@/ui/icon_fonts/brands.ttf';
+import glyphs from '@/ui/icon_fonts/glyphs.json';
+import regularFont from '@/ui/icon_fonts/regular.ttf';
+import solidFont from '@/ui/icon_fonts/solid.ttf';
 
 export interface IconProps extends TextProps {
   name: string;

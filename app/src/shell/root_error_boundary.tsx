@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
-import { TITLE_COLOR } from '@/theme';
+import { TITLE_COLOR } from '@/ui/theme';
 
 interface Props {
   /** The app, drawn afresh (new key) for each attempt after a reload. */

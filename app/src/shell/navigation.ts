@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { selectTab } from '@/app_state';
+import { selectTab } from '@/state/shell';
 
 /** Every route of the one root stack and its parameters. */
 export type RootStackParamList = {

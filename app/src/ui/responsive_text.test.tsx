@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as RN from 'react-native';
 
-import { responsiveFontSize, ResponsiveText } from '@/responsive_text';
+import { responsiveFontSize, ResponsiveText } from '@/ui/responsive_text';
 
 function fontSizeOf(testID: string): number {
   const style = RN.StyleSheet.flatten(screen.getByTestId(testID).props.style) as RN.TextStyle;

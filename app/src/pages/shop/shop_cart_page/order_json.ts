@@ -1,5 +1,5 @@
-import type { Coupon, Product } from '@/pages/shop/checkout/records';
-import { couponPrice } from '@/pages/shop/checkout/totals';
+import type { Coupon, Product } from '@/pages/shop/shop_cart_page/records';
+import { couponPrice } from '@/pages/shop/shop_cart_page/totals';
 
 // The payment service reads the order with its keys in a fixed order and
 // money as numbers with a fraction (60.0), which JSON.stringify cannot write.
