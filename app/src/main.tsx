@@ -45,7 +45,7 @@ import {
 import { setUserPreferences, UserPreferences } from '@/state/session';
 import { settings } from '@/settings';
 import { getSetting } from '@/api/store_settings';
-import { CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS, TITLE_COLOR } from '@/ui/theme';
+import { BAR_SHADOW, CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS, TITLE_COLOR } from '@/ui/theme';
 
 export { getSetting };
 
@@ -338,12 +338,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
+    ...BAR_SHADOW,
   },
   appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   logoBox: { height: 45, width: 160, justifyContent: 'center' },

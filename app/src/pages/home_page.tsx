@@ -34,7 +34,7 @@ import {
 import { Carousel } from '@/platform/carousel';
 import { urlOpener } from '@/platform/url_opener';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { TITLE_COLOR } from '@/ui/theme';
+import { CARD_SHADOW, HINT_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
 
@@ -177,7 +177,7 @@ function ProductTile({
             testID={`price-old-${id}`}
             text={product.price}
             size={28}
-            color="#9E9E9E"
+            color={HINT_COLOR}
             decoration="line-through"
             textAlign="center"
           />
@@ -291,11 +291,7 @@ const styles = StyleSheet.create({
     padding: 4,
     backgroundColor: 'white',
     borderRadius: 4,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...CARD_SHADOW,
   },
   imageArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: 'black' },

@@ -41,7 +41,8 @@ import { datePicker } from '@/platform/date_picker';
 import { shareText } from '@/platform/share';
 import { responsiveFontSize, ResponsiveText } from '@/ui/responsive_text';
 import { session } from '@/state/session';
-import { TITLE_COLOR } from '@/ui/theme';
+import { HINT_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { PAGE_BAR_BUTTON, PageBar } from '@/ui/page_bar';
 
 const HEART_COLOR = '#D72873';
 const PRIMARY = '#2196F3';
@@ -61,7 +62,7 @@ export function buildIndicator(currentIndex: number, count: number) {
         <View
           key={i}
           testID={i === currentIndex ? 'picture-dot-current' : 'picture-dot'}
-          style={[styles.dot, { backgroundColor: i === currentIndex ? PRIMARY : '#BDBDBD' }]}
+          style={[styles.dot, { backgroundColor: i === currentIndex ? PRIMARY : LINE_COLOR }]}
         />
       ))}
     </View>
@@ -178,7 +179,7 @@ function SelectOption({
           style={styles.picker}
         >
           {value === undefined && (
-            <Picker.Item label="請選擇" value="" enabled={false} color="#9E9E9E" />
+            <Picker.Item label="請選擇" value="" enabled={false} color={HINT_COLOR} />
           )}
           {option.productOptionValue.map((item) => (
             <Picker.Item
@@ -425,43 +426,39 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
 
   return (
     <SafeAreaView style={styles.root} testID="ProductDetailPage" edges={['top', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.titleButton}
-          onPress={() => navigation.goBack()}
-        >
-          <FontAwesome5 name="arrow-left" size={20} color={TITLE_COLOR} />
-        </Pressable>
-        <Text style={styles.title}>產品明細</Text>
-        <Pressable
-          testID="wishlist-button"
-          accessibilityRole="button"
-          accessibilityLabel={isInWishlist ? '從願望清單移除' : '加入願望清單'}
-          accessibilityState={{ selected: isInWishlist }}
-          style={styles.titleButton}
-          onPress={() => void onHeart()}
-        >
-          <FontAwesome5
-            testID={isInWishlist ? 'heart-solid' : 'heart-outline'}
-            name="heart"
-            solid={isInWishlist}
-            size={20}
-            color={HEART_COLOR}
-          />
-        </Pressable>
-        <Pressable
-          testID="share-button"
-          accessibilityRole="button"
-          accessibilityLabel="分享"
-          style={styles.titleButton}
-          onPress={() => void shareText(shareTextFor(productId))}
-        >
-          <FontAwesome5 name="share-alt" solid size={20} color={TITLE_COLOR} />
-        </Pressable>
-      </View>
+      <PageBar
+        title="產品明細"
+        onBack={() => navigation.goBack()}
+        actions={
+          <>
+            <Pressable
+              testID="wishlist-button"
+              accessibilityRole="button"
+              accessibilityLabel={isInWishlist ? '從願望清單移除' : '加入願望清單'}
+              accessibilityState={{ selected: isInWishlist }}
+              style={PAGE_BAR_BUTTON}
+              onPress={() => void onHeart()}
+            >
+              <FontAwesome5
+                testID={isInWishlist ? 'heart-solid' : 'heart-outline'}
+                name="heart"
+                solid={isInWishlist}
+                size={20}
+                color={HEART_COLOR}
+              />
+            </Pressable>
+            <Pressable
+              testID="share-button"
+              accessibilityRole="button"
+              accessibilityLabel="分享"
+              style={PAGE_BAR_BUTTON}
+              onPress={() => void shareText(shareTextFor(productId))}
+            >
+              <FontAwesome5 name="share-alt" solid size={20} color={TITLE_COLOR} />
+            </Pressable>
+          </>
+        }
+      />
       <View style={styles.body}>
         {productDetail.state === 'loading' && (
           <ActivityIndicator testID="product-loading" style={styles.spinner} size="large" />
@@ -500,20 +497,6 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  titleButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginLeft: 8 },
   body: { flex: 1 },
   spinner: { flex: 1, alignSelf: 'center' },
   error: { fontSize: 14, color: 'black', padding: 8 },

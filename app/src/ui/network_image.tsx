@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { FontAwesome5 } from '@/ui/icons';
+import { HINT_COLOR } from '@/ui/theme';
 
 export interface NetworkImageProps {
   uri: string;
@@ -61,7 +62,7 @@ export function NetworkImage({
       )}
       {state === 'failed' && onFailure === 'icon' && (
         <View style={styles.centre} pointerEvents="none">
-          <FontAwesome5 name="exclamation-circle" solid size={24} color="#9E9E9E" />
+          <FontAwesome5 name="exclamation-circle" solid size={24} color={HINT_COLOR} />
         </View>
       )}
     </View>

@@ -12,7 +12,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { freshClient, type HttpClient } from '@/api/http';
-import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/shell/navigation';
 import { NetworkImage } from '@/ui/network_image';
 import {
@@ -20,7 +19,8 @@ import {
   loadCategoryProducts,
   SortOption,
 } from '@/pages/category/category_detail_page/records';
-import { TITLE_COLOR } from '@/ui/theme';
+import { CARD_SHADOW, TITLE_COLOR } from '@/ui/theme';
+import { PageBar } from '@/ui/page_bar';
 
 export { Category, loadCategoryProducts, SortOption };
 
@@ -130,20 +130,7 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
   const rowHeight = tileWidth / 0.7;
   return (
     <SafeAreaView testID="CategoryDetailPage" style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
-          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
-        </Pressable>
-        <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
-          產品列表 - {name}
-        </Text>
-      </View>
+      <PageBar title={`產品列表 - ${name}`} onBack={() => navigation.goBack()} />
       <View style={styles.sortRow}>
         <Picker
           testID="sort-picker"
@@ -190,16 +177,6 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  titleText: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginRight: 16 },
   sortRow: { alignItems: 'center', paddingVertical: 8 },
   picker: { width: 200, color: 'black', fontSize: 16 },
   pickerItem: { fontSize: 16, height: 120 },
@@ -211,11 +188,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 8,
     overflow: 'hidden',
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    ...CARD_SHADOW,
   },
   imageArea: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },

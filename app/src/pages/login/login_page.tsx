@@ -8,10 +8,11 @@ import { errorText, log } from '@/api/log';
 import { loginUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/shell/navigation';
-import { loginCallback, PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/ui/theme';
+import { loginCallback } from '@/pages/member/member_page';
+import { BUTTON_SHADOW, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
 import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/state/session';
+import { PageBar } from '@/ui/page_bar';
 
 export { saveLoginState } from '@/state/session';
 
@@ -99,7 +100,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
 
   return (
     <View style={styles.root} testID="LoginPage">
-      <PageBar title="登入" onBack={() => navigation.goBack()} />
+      <PageBar insetTop title="登入" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <Text style={styles.label}>Email</Text>
         <TextInput
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: '#555555', marginBottom: 4 },
   input: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: LINE_COLOR,
     borderRadius: 4,
     paddingHorizontal: 12,
     minHeight: 48,
@@ -175,11 +176,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...BUTTON_SHADOW,
   },
   fingerprint: { marginTop: 12 },
   disabled: { opacity: 0.6 },

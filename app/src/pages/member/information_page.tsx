@@ -6,8 +6,8 @@ import { errorText, log } from '@/api/log';
 import { isPictureSource, isScriptLink } from '@/ui/html_addresses';
 import type { ScreenProps } from '@/shell/navigation';
 import { fetchInformation, type InformationContent } from '@/pages/member/information_page/records';
-import { PageBar } from '@/pages/member/member_page';
 import { TITLE_COLOR } from '@/ui/theme';
+import { PageBar } from '@/ui/page_bar';
 
 export { fetchInformation, type InformationContent };
 
@@ -58,7 +58,7 @@ export function InformationPage({ navigation, route }: ScreenProps<'InformationP
 
   return (
     <View style={styles.root} testID="InformationPage">
-      <PageBar title={`相關說明 - ${content.title}`} onBack={() => navigation.goBack()} />
+      <PageBar insetTop title={`相關說明 - ${content.title}`} onBack={() => navigation.goBack()} />
       {content.description === '' ? (
         <View style={styles.center}>
           <ActivityIndicator testID="information-loading" size="large" color={TITLE_COLOR} />

@@ -1,17 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { body } from '@/api/answers';
 import { freshClient } from '@/api/http';
@@ -25,87 +15,9 @@ import { fetchInformations, Information } from '@/pages/member/member_page/recor
 import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session, UserPreferences } from '@/state/session';
-import { TITLE_COLOR } from '@/ui/theme';
+import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
 
 export { fetchInformations, Information };
-
-/** A pushed page's own title bar: back arrow and title. */
-export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={barStyles.safe}>
-      <View style={barStyles.bar}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={barStyles.back}
-          onPress={onBack}
-        >
-          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
-        </Pressable>
-        <Text style={barStyles.title} numberOfLines={1} testID="page-title">
-          {title}
-        </Text>
-      </View>
-    </SafeAreaView>
-  );
-}
-
-/** A labelled text field with its validation message under it. */
-export function FormField({
-  testID,
-  label,
-  hint,
-  value,
-  onChangeText,
-  error,
-  secure = false,
-  editable = true,
-  keyboardType = 'default',
-  trailing,
-  accessibilityLabel = label.replace(/\s*\*$/, ''),
-}: {
-  testID: string;
-  label: string;
-  hint: string;
-  value: string;
-  onChangeText?: (text: string) => void;
-  error?: string;
-  secure?: boolean;
-  editable?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  trailing?: ReactNode;
-  /** What a screen reader says; by default the label without its required-field star. */
-  accessibilityLabel?: string;
-}) {
-  return (
-    <View style={fieldStyles.field}>
-      <Text style={[fieldStyles.label, error ? fieldStyles.errorColor : null]}>{label}</Text>
-      <View style={[fieldStyles.box, error ? fieldStyles.errorBorder : null]}>
-        <TextInput
-          testID={testID}
-          accessibilityLabel={accessibilityLabel}
-          style={[fieldStyles.input, !editable && fieldStyles.readOnly]}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor="#9E9E9E"
-          secureTextEntry={secure}
-          editable={editable}
-          keyboardType={keyboardType}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        {trailing}
-      </View>
-      {error ? (
-        <Text testID={`${testID}-error`} style={[fieldStyles.message, fieldStyles.errorColor]}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
 // The log-in page's callbacks, keyed by a route parameter: route params stay
 // serialisable and the callback still reaches the page that asked.
@@ -404,38 +316,6 @@ function UserInformation({
   );
 }
 
-const fieldStyles = StyleSheet.create({
-  field: { marginBottom: 12 },
-  label: { fontSize: 13, color: '#616161', marginBottom: 4 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 4,
-  },
-  input: { flex: 1, minHeight: 48, paddingHorizontal: 12, fontSize: 16, color: 'black' },
-  readOnly: { color: '#616161' },
-  message: { fontSize: 12, marginTop: 4 },
-  errorColor: { color: '#D32F2F' },
-  errorBorder: { borderColor: '#D32F2F' },
-});
-
-const barStyles = StyleSheet.create({
-  safe: {
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginRight: 16 },
-});
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white', padding: 8 },
   fill: { flex: 1 },
@@ -449,11 +329,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...BUTTON_SHADOW,
   },
   buttonText: { color: TITLE_COLOR },
   heading: { fontWeight: 'bold', textAlign: 'left', marginLeft: 16, color: 'black' },

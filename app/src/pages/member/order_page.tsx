@@ -8,9 +8,9 @@ import { errorText } from '@/api/log';
 import { ordersUrl } from '@/api/routes';
 import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/shell/navigation';
-import { PageBar } from '@/pages/member/member_page';
 import { TITLE_COLOR } from '@/ui/theme';
 import { session } from '@/state/session';
+import { PageBar } from '@/ui/page_bar';
 
 function reqInteger(obj: JsonObject, key: string): number {
   const value = obj[key];
@@ -77,7 +77,7 @@ export function OrderPage({ navigation }: ScreenProps<'OrderPage'>) {
 
   return (
     <View style={styles.root} testID="OrderPage">
-      <PageBar title="訂單資訊" onBack={() => navigation.goBack()} />
+      <PageBar insetTop title="訂單資訊" onBack={() => navigation.goBack()} />
       {result.state === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator testID="orders-loading" size="large" color={TITLE_COLOR} />

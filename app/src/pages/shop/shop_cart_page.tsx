@@ -45,7 +45,9 @@ import {
 } from '@/pages/shop/shop_cart_page/totals';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session } from '@/state/session';
-import { TITLE_COLOR } from '@/ui/theme';
+import { ACCENT_COLOR, ERROR_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { PageBar } from '@/ui/page_bar';
+import { RadioRow } from '@/ui/radio_row';
 
 /** The screen's own state; every change to it redraws and asks for the draw-time data again. */
 interface CheckoutState {
@@ -468,18 +470,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
 
   return (
     <SafeAreaView style={styles.root} testID="ShopCartPage">
-      <View style={styles.appBar}>
-        <Pressable
-          testID="checkout-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.appBarButton}
-          onPress={() => navigation.goBack()}
-        >
-          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
-        </Pressable>
-        <Text style={styles.appBarTitle}>購物車</Text>
-      </View>
+      <PageBar title="購物車" backTestID="checkout-back" onBack={() => navigation.goBack()} />
       <View style={styles.body}>{content}</View>
       <View style={styles.bottomBar}>
         {state.isLoading || state.products.length > 0 ? (
@@ -582,14 +573,6 @@ function LineRow({ product, index }: { product: Product; index: number }) {
   );
 }
 
-function Radio({ on }: { on: boolean }) {
-  return (
-    <View style={[styles.radio, on && styles.radioOn]}>
-      {on && <View style={styles.radioDot} />}
-    </View>
-  );
-}
-
 function ShippingList({
   area,
   selected,
@@ -619,22 +602,18 @@ function ShippingList({
       {area.map((method, i) => {
         const on = method.sortOrder === selected;
         return (
-          <Pressable
+          <RadioRow
             key={`${method.sortOrder}-${i}`}
             testID={`shipping-${i}`}
-            accessibilityRole="radio"
-            accessibilityLabel={method.title}
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-            style={styles.choiceRow}
+            label={method.title}
+            on={on}
             onPress={() => onChoose(method)}
           >
-            <Radio on={on} />
             <View style={styles.choiceText}>
               <ResponsiveText text={method.title} size={32} />
             </View>
             <ResponsiveText text={`NT$${method.cost}`} size={34} fontWeight="bold" />
-          </Pressable>
+          </RadioRow>
         );
       })}
     </View>
@@ -666,27 +645,23 @@ function CouponDialog({
           const enabled = couponEnabled(coupon, view.totalPrice);
           const on = coupon === view.selected;
           return (
-            <Pressable
+            <RadioRow
               key={`${coupon.couponId}-${i}`}
               testID={`coupon-${coupon.couponId}`}
-              accessibilityRole="radio"
-              accessibilityLabel={coupon.name}
-              accessibilityState={{ checked: on, disabled: !enabled }}
-              aria-checked={on}
-              disabled={!enabled}
-              style={[styles.choiceRow, !enabled && styles.disabledRow]}
+              label={coupon.name}
+              on={on}
+              enabled={enabled}
               onPress={() => controller.chooseCoupon(coupon)}
             >
-              <Radio on={on} />
               <View style={styles.choiceText}>
                 <ResponsiveText text={coupon.name} size={32} color={enabled ? 'black' : 'grey'} />
                 <ResponsiveText
                   text={couponDiscountText(coupon)}
                   size={28}
-                  color={enabled ? '#D32F2F' : 'grey'}
+                  color={enabled ? ERROR_COLOR : 'grey'}
                 />
               </View>
-            </Pressable>
+            </RadioRow>
           );
         })}
       </ScrollView>
@@ -716,16 +691,7 @@ function CouponDialog({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-  },
   appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { fontSize: 20, color: TITLE_COLOR, fontWeight: '500' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   amountRow: {
@@ -735,7 +701,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_COLOR },
   couponButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -754,7 +720,7 @@ const styles = StyleSheet.create({
   pickerBox: {
     marginTop: 6,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: LINE_COLOR,
     borderRadius: 6,
     overflow: 'hidden',
   },
@@ -774,23 +740,10 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 80, height: 80, marginRight: 12 },
   lineBody: { flex: 1, marginRight: 8 },
-  choiceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   choiceText: { flex: 1 },
-  disabledRow: { opacity: 0.5 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: '#757575',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: '#1565C0' },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#1565C0' },
   bottomBar: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 8 },
   button: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  greyButton: { backgroundColor: '#BDBDBD' },
+  greyButton: { backgroundColor: LINE_COLOR },
   submitButton: { backgroundColor: '#E0E0E0' },
   submitText: { color: TITLE_COLOR, fontSize: 18 },
   submitTextLoading: { fontSize: 16 },
@@ -800,5 +753,5 @@ const styles = StyleSheet.create({
   couponList: { maxHeight: 360, marginTop: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
-  dialogButtonText: { fontSize: 16, color: '#1565C0' },
+  dialogButtonText: { fontSize: 16, color: ACCENT_COLOR },
 });

@@ -24,7 +24,7 @@ import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
 import { money, specialPrice, wholePrice } from '@/pages/shop/shop_cart_page/money';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session } from '@/state/session';
-import { TITLE_COLOR } from '@/ui/theme';
+import { ACCENT_COLOR, ERROR_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 /** A cart line: the product as the store lists it, with the cart's quantity and line id. */
 export class Product {
@@ -365,7 +365,7 @@ function CartRow({
             style={styles.iconButton}
             onPress={onDelete}
           >
-            <FontAwesome5 name="trash-alt" solid size={20} color="#D32F2F" />
+            <FontAwesome5 name="trash-alt" solid size={20} color={ERROR_COLOR} />
           </Pressable>
         </View>
       </View>
@@ -383,7 +383,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
   },
-  divider: { height: 1, backgroundColor: '#BDBDBD' },
+  divider: { height: 1, backgroundColor: LINE_COLOR },
   listEnd: { paddingBottom: 100 },
   row: {
     flexDirection: 'row',
@@ -408,5 +408,5 @@ const styles = StyleSheet.create({
   dialogMessage: { fontSize: 16, marginTop: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
-  dialogButtonText: { fontSize: 16, color: '#1565C0' },
+  dialogButtonText: { fontSize: 16, color: ACCENT_COLOR },
 });

@@ -12,7 +12,6 @@ import { showMessageDialog } from '@/state/dialogs';
 import { finishWithResult, type ScreenProps } from '@/shell/navigation';
 import { Country, Zone } from '@/pages/member/address/address_edit_page/records';
 import {
-  AddressAppBar,
   AddressForm,
   BottomButton,
   type AddressFields,
@@ -21,6 +20,7 @@ import {
 } from '@/pages/member/address/address_widgets';
 import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/state/session';
+import { PageBar } from '@/ui/page_bar';
 
 export { Country, Zone };
 
@@ -171,10 +171,7 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressEditPage">
       {/* The list reloads on return, saved or not. */}
-      <AddressAppBar
-        title="編輯地址"
-        onBack={() => finishWithResult(navigation, route.params, true)}
-      />
+      <PageBar title="編輯地址" onBack={() => finishWithResult(navigation, route.params, true)} />
       <AddressForm
         values={fields}
         errors={form.errors}
