@@ -1,14 +1,27 @@
 import { PreferenceStore } from '@/platform/preferences';
+import { createStore, fieldsOf } from '@/state/store';
 
-// The session values every screen reads when it draws or builds a request.
-// Nothing subscribes to them.
-export const session = {
+const SIGNED_OUT = {
   isLoggedIn: false,
   /** The logged-in customer's backend id; 0 means no customer. */
   customerId: 0,
   userEmail: '',
   userFullName: '',
 };
+
+export const sessionStore = createStore({
+  ...SIGNED_OUT,
+  /** Counts customer changes: values loaded before one belong to another customer. */
+  customer: 0,
+});
+
+/** The session values of the moment, read when a screen draws or builds a request. */
+export const session = fieldsOf(sessionStore, [
+  'isLoggedIn',
+  'customerId',
+  'userEmail',
+  'userFullName',
+]);
 
 const KEYS = {
   loggedIn: 'loggedIn',
@@ -32,17 +45,23 @@ async function write(key: string, value: boolean | string | number): Promise<boo
   return store ? store.set(key, value) : false;
 }
 
-// Values loaded for one customer that must never reach another: each owner
-// registers how to clear its own.
-const resetters: (() => void)[] = [];
-
-export function onCustomerChange(reset: () => void): void {
-  resetters.push(reset);
+/**
+ * Runs `reset` at every customer change, so values loaded for one customer
+ * never reach another; returns the way to stop.
+ */
+export function onCustomerChange(reset: () => void): () => void {
+  let customer = sessionStore.get().customer;
+  return sessionStore.subscribe(() => {
+    const next = sessionStore.get().customer;
+    if (next === customer) return;
+    customer = next;
+    reset();
+  });
 }
 
-/** Clears every value registered with `onCustomerChange`; runs at logout and at each login. */
+/** A customer change; runs at logout and at each login. */
 export function clearCustomerValues(): void {
-  for (const reset of resetters) reset();
+  sessionStore.update({ customer: sessionStore.get().customer + 1 });
 }
 
 export const UserPreferences = {
@@ -71,10 +90,7 @@ export const UserPreferences = {
   setCustomerId: (id: number) => write(KEYS.customerId, id),
   async logout(): Promise<void> {
     await write(KEYS.loggedIn, false);
-    session.isLoggedIn = false;
-    session.userFullName = '';
-    session.userEmail = '';
-    session.customerId = 0;
+    sessionStore.update(SIGNED_OUT);
     clearCustomerValues();
   },
 };
@@ -87,10 +103,12 @@ export function saveLoginState(value: boolean): Promise<boolean> {
 /** The start-up restore: copies the stored login into the session values. */
 export function setUserPreferences(): void {
   if (!UserPreferences.isLoggedIn()) return;
-  session.isLoggedIn = true;
-  session.userEmail = UserPreferences.getEmail() ?? '預設電子郵件';
-  session.userFullName = UserPreferences.getFullName() ?? '預設姓名';
-  session.customerId = UserPreferences.getCustomerId() ?? 0;
+  sessionStore.update({
+    isLoggedIn: true,
+    userEmail: UserPreferences.getEmail() ?? '預設電子郵件',
+    userFullName: UserPreferences.getFullName() ?? '預設姓名',
+    customerId: UserPreferences.getCustomerId() ?? 0,
+  });
 }
 
 /** Forgets the open store; tests use it to simulate a restart. */

@@ -44,3 +44,23 @@ export function useStore<T, S>(store: Store<T>, select: (value: T) => S): S {
   const snapshot = useCallback(() => select(store.get()), [store, select]);
   return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }
+
+/**
+ * An object whose properties read and write the fields of an object store:
+ * code that reads `session.isLoggedIn` gets the value of the moment, and an
+ * assignment publishes the change.
+ */
+export function fieldsOf<T extends object, K extends keyof T = keyof T>(
+  store: Store<T>,
+  keys: readonly K[] = Object.keys(store.get()) as K[],
+): Pick<T, K> {
+  const fields = {} as Pick<T, K>;
+  for (const key of keys) {
+    Object.defineProperty(fields, key, {
+      enumerable: true,
+      get: () => store.get()[key],
+      set: (value: T[K]) => store.update({ [key]: value } as unknown as Partial<T>),
+    });
+  }
+  return fields;
+}

@@ -1,7 +1,8 @@
 import type { InitialState } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 
-import { AppRoot, startServices } from '@/main';
+import { startServices } from '@/main';
+import { AppRoot } from '@/shell/root_stack';
 import type { RootStackParamList, RouteName } from '@/shell/navigation';
 import { overrideSettings } from '@/settings';
 import { createDemoStore, type DemoStore } from 'demo-store';

@@ -8,13 +8,14 @@ import { freshClient } from '@/api/http';
 import { firstOf, intFromText, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { customerByEmailUrl } from '@/api/routes';
-import { appState } from '@/state/shell';
+import { shellStore } from '@/state/shell';
+import { useStore } from '@/state/store';
 import { FontAwesome5 } from '@/ui/icons';
 import { jumpToTab, pushForResult, type RootStackParamList } from '@/shell/navigation';
 import { fetchInformations, Information } from '@/pages/member/member_page/records';
 import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { session, UserPreferences } from '@/state/session';
+import { session, sessionStore, UserPreferences } from '@/state/session';
 import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
 
 export { fetchInformations, Information };
@@ -63,10 +64,12 @@ export async function fetchCustomer(): Promise<void> {
   await UserPreferences.setFullName(lastName + firstName);
   await UserPreferences.setCustomerId(intFromText(record, 'customer_id'));
   if (started !== logouts) return;
-  session.isLoggedIn = UserPreferences.isLoggedIn();
-  session.userEmail = UserPreferences.getEmail() ?? '';
-  session.userFullName = UserPreferences.getFullName() ?? '';
-  session.customerId = UserPreferences.getCustomerId() ?? 0;
+  sessionStore.update({
+    isLoggedIn: UserPreferences.isLoggedIn(),
+    userEmail: UserPreferences.getEmail() ?? '',
+    userFullName: UserPreferences.getFullName() ?? '',
+    customerId: UserPreferences.getCustomerId() ?? 0,
+  });
 }
 
 // Every draw follows the stored flag, not the value the log-in page set.
@@ -267,7 +270,7 @@ function UserInformation({
   onAddresses: () => void;
   onLogout: () => void;
 }) {
-  const logo = appState.logoUrl;
+  const logo = useStore(shellStore, (state) => state.logoUrl);
   return (
     <View style={styles.fill} testID="member-logged-in">
       <View style={{ height: 20 }} />

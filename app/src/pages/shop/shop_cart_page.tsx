@@ -44,7 +44,7 @@ import {
   discountedAmountFor,
 } from '@/pages/shop/shop_cart_page/totals';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { session } from '@/state/session';
+import { session, sessionStore } from '@/state/session';
 import { ACCENT_COLOR, ERROR_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { PageBar } from '@/ui/page_bar';
 import { RadioRow } from '@/ui/radio_row';
@@ -74,7 +74,7 @@ const totalPriceOf = (s: CheckoutState) => s.subtotal + s.shippingCost;
 
 /** The address, unless it was loaded for a customer who has since logged out. */
 const addressOf = (s: CheckoutState) =>
-  s.address.epoch === checkoutGlobals.customerEpoch ? s.address.value : undefined;
+  s.address.epoch === sessionStore.get().customer ? s.address.value : undefined;
 
 type ShippingArea = 'loading' | 'failed' | readonly ShippingMethod[];
 
@@ -92,7 +92,7 @@ function initialState(): CheckoutState {
     discountedAmount: 0,
     address: {
       value: checkoutGlobals.deliveryAddress,
-      epoch: checkoutGlobals.customerEpoch,
+      epoch: sessionStore.get().customer,
     },
   };
 }
@@ -137,7 +137,7 @@ export class CheckoutController {
   private readonly listeners = new Set<() => void>();
   private alive = true;
   private readonly customerId = session.customerId;
-  private readonly epoch = checkoutGlobals.customerEpoch;
+  private readonly epoch = sessionStore.get().customer;
 
   constructor(
     private readonly addressId: string | undefined,
@@ -195,7 +195,7 @@ export class CheckoutController {
   }
 
   private sameCustomer(): boolean {
-    return this.alive && this.epoch === checkoutGlobals.customerEpoch;
+    return this.alive && this.epoch === sessionStore.get().customer;
   }
 
   /** First show: four loads, none waiting for another. */
