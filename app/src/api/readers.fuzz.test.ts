@@ -28,7 +28,7 @@ import {
   Product as CheckoutProduct,
   ShippingMethod,
 } from '@/pages/shop/shop_cart_page/records';
-import { Product as CartProduct } from '@/pages/shop/shop_page';
+import { Product as CartProduct } from '@/pages/shop/shop_page/records';
 import {
   OrderDetail,
   Product as OrderProduct,

@@ -6,7 +6,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
 import { navigationRef } from '@/shell/navigation';
-import { QuantitySelector } from '@/pages/product_detail';
+import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 import { getProductDetail } from '@/pages/product_detail/loading';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';

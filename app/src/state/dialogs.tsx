@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createStore, useStore } from '@/state/store';
 import { ResponsiveText } from '@/ui/responsive_text';
 
 export interface DialogHandle {
@@ -16,13 +17,9 @@ interface OpenDialog {
   close: () => void;
 }
 
-let dialogs: OpenDialog[] = [];
+// The open dialogs, newest last.
+const dialogStore = createStore<readonly OpenDialog[]>([]);
 let ids = 0;
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const listener of listeners) listener();
-}
 
 /**
  * Opens a modal dialog drawn by `render`. A dismissible dialog also closes on
@@ -38,30 +35,24 @@ export function openDialog(
   });
   const id = ++ids;
   const close = () => {
+    const dialogs = dialogStore.get();
     if (!dialogs.some((d) => d.id === id)) return;
-    dialogs = dialogs.filter((d) => d.id !== id);
-    changed();
+    dialogStore.set(dialogs.filter((d) => d.id !== id));
     resolveClosed();
   };
-  dialogs = [...dialogs, { id, render, dismissible, close }];
-  changed();
+  dialogStore.set([...dialogStore.get(), { id, render, dismissible, close }]);
   return { close, closed };
 }
 
 export function closeAllDialogs(): void {
-  for (const dialog of [...dialogs]) dialog.close();
+  for (const dialog of dialogStore.get()) dialog.close();
 }
+
+const allDialogs = (dialogs: readonly OpenDialog[]) => dialogs;
 
 /** Renders every open dialog; mounted once at the root. */
 export function DialogHost() {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const listener = () => setVersion((v) => v + 1);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
+  const dialogs = useStore(dialogStore, allDialogs);
   return (
     <>
       {dialogs.map((dialog) => (
