@@ -12,7 +12,7 @@ import { Country as EditCountry, Zone as EditZone } from '@/pages/member/address
 import { CustomerAddress } from '@/pages/member/address/address_page';
 import { isRemoved } from '@/pages/member/address/lookups';
 import { Information } from '@/pages/member/member_page';
-import { Order } from '@/pages/member/order_page';
+import { Order } from '@/pages/member/order_page/records';
 import { descriptionJsonToHtml } from '@/pages/product_detail/description';
 import { pictureUrls } from '@/pages/product_detail/loading';
 import {

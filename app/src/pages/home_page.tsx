@@ -34,7 +34,8 @@ import {
 import { Carousel } from '@/platform/carousel';
 import { urlOpener } from '@/platform/url_opener';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { CARD_SHADOW, HINT_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { Card } from '@/ui/card';
+import { HINT_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
 
@@ -149,7 +150,7 @@ function ProductTile({
   const id = `${section}-${product.productId}`;
   return (
     <View style={{ width, height: width / TILE_RATIO }} testID={`tile-${id}`}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Pressable
           testID={`tile-image-${id}`}
           accessibilityRole="button"
@@ -198,7 +199,7 @@ function ProductTile({
         >
           <Text style={[styles.cartLabel, { fontSize: look.label }]}>加入購物車</Text>
         </Pressable>
-      </View>
+      </Card>
     </View>
   );
 }
@@ -286,12 +287,8 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   card: {
-    flex: 1,
-    margin: 4,
     padding: 4,
-    backgroundColor: 'white',
     borderRadius: 4,
-    ...CARD_SHADOW,
   },
   imageArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: 'black' },

@@ -19,7 +19,8 @@ import {
   loadCategoryProducts,
   SortOption,
 } from '@/pages/category/category_detail_page/records';
-import { CARD_SHADOW, TITLE_COLOR } from '@/ui/theme';
+import { TITLE_COLOR } from '@/ui/theme';
+import { Card } from '@/ui/card';
 import { PageBar } from '@/ui/page_bar';
 
 export { Category, loadCategoryProducts, SortOption };
@@ -37,7 +38,7 @@ const ProductTile = memo(function ProductTile({
   const open = () => onOpen(product.productId);
   return (
     <View style={{ width, height: width / 0.7 }} testID={`product-${product.productId}`}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Pressable
           testID={`product-image-${product.productId}`}
           accessibilityRole="button"
@@ -66,7 +67,7 @@ const ProductTile = memo(function ProductTile({
         >
           <Text style={styles.cartLabel}>加入購物車</Text>
         </Pressable>
-      </View>
+      </Card>
     </View>
   );
 });
@@ -183,12 +184,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   card: {
-    flex: 1,
-    margin: 4,
-    backgroundColor: 'white',
     borderRadius: 8,
     overflow: 'hidden',
-    ...CARD_SHADOW,
   },
   imageArea: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },

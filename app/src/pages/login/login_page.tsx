@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { body } from '@/api/answers';
+import { loginStatus } from '@/api/answers';
 import { HttpClient } from '@/api/http';
-import { firstOf } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { loginUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
@@ -69,7 +68,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         ['email', email],
         ['password', password],
       ]);
-      if (firstOf(body(response), 'login').status === true) {
+      if (loginStatus(response)) {
         accept(email, onLoginSuccess);
         await UserPreferences.setEmail(email);
         close();

@@ -9,13 +9,13 @@ import type { ScreenProps } from '@/shell/navigation';
 import { Country, Zone } from '@/pages/member/address/address_add_page/records';
 import {
   AddressForm,
-  BottomButton,
   type AddressFields,
   type FieldMessages,
   useAddressFields,
 } from '@/pages/member/address/address_widgets';
 import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/state/session';
+import { BottomButton } from '@/ui/bottom_button';
 import { PageBar } from '@/ui/page_bar';
 
 export { Country, Zone };

@@ -6,7 +6,8 @@ import { appAddressesUrl, appAddressRemoveUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/shell/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
-import { addressText, BottomButton, IconButton } from '@/pages/member/address/address_widgets';
+import { addressText, IconButton } from '@/pages/member/address/address_widgets';
+import { BottomButton } from '@/ui/bottom_button';
 import {
   loadAddresses,
   readStoredAddress,

@@ -10,45 +10,11 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FontAwesome5 } from '@/ui/icons';
-import { ResponsiveText } from '@/ui/responsive_text';
-import {
-  ACCENT_COLOR,
-  ERROR_COLOR,
-  HINT_COLOR,
-  LABEL_COLOR,
-  LINE_COLOR,
-  TITLE_COLOR,
-} from '@/ui/theme';
+import { ERROR_COLOR, HINT_COLOR, LABEL_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 // Pieces the four address screens draw alike.
-
-/** The full-width main button in the fixed area under a screen's body. */
-export function BottomButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <SafeAreaView edges={['bottom']} style={styles.bottomArea}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.bottomButton, pressed && styles.pressed]}
-        onPress={onPress}
-      >
-        <ResponsiveText text={label} size={36} color="white" textAlign="center" />
-      </Pressable>
-    </SafeAreaView>
-  );
-}
 
 export function IconButton({
   icon,
@@ -252,16 +218,6 @@ export function AddressFormFields({
 }
 
 const styles = StyleSheet.create({
-  bottomArea: { backgroundColor: 'white', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  bottomButton: {
-    minHeight: 48,
-    borderRadius: 6,
-    backgroundColor: ACCENT_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-  },
-  pressed: { opacity: 0.8 },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   picker: { marginTop: 12, fontSize: 14, minHeight: 44 },
   pickerItem: { fontSize: 14 },
