@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -35,6 +35,7 @@ import { Carousel } from '@/platform/carousel';
 import { urlOpener } from '@/platform/url_opener';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { Card } from '@/ui/card';
+import { useLoad, type Load } from '@/ui/screen_loads';
 import { HINT_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
@@ -47,25 +48,6 @@ export async function _launchURL(link: string): Promise<void> {
   } catch {
     // A link the platform rejects is treated like one it cannot open.
   }
-}
-
-type Load<T> =
-  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
-
-/** Runs one load per mount; answers that arrive after the screen closed are dropped. */
-function useLoad<T>(load: () => Promise<T>): Load<T> {
-  const [result, setResult] = useState<Load<T>>({ state: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    load().then(
-      (value) => shown && setResult({ state: 'done', value }),
-      (error: unknown) => shown && setResult({ state: 'failed', error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [load]);
-  return result;
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -258,9 +240,9 @@ const ProductSection = memo(function ProductSection({
 
 export function HomePage() {
   const { width } = useWindowDimensions();
-  const banners = useLoad(fetchBanners);
-  const latest = useLoad(fetchProducts);
-  const popular = useLoad(fetchPopularProducts);
+  const [banners] = useLoad(fetchBanners);
+  const [latest] = useLoad(fetchProducts);
+  const [popular] = useLoad(fetchPopularProducts);
   return (
     <ScrollView testID="HomePage" style={styles.page}>
       <BannerArea width={width} banners={banners} />

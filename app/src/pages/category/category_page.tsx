@@ -10,6 +10,7 @@ import { NetworkImage } from '@/ui/network_image';
 import { Category, fetchCategories } from '@/pages/category/category_page/records';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { TITLE_COLOR } from '@/ui/theme';
+import { useScreenLoads } from '@/ui/screen_loads';
 
 export { Category, fetchCategories };
 
@@ -110,16 +111,15 @@ export function CategoryPage() {
       if (!next.delete(index)) next.add(index);
       return next;
     });
+  const loads = useScreenLoads();
   useEffect(() => {
-    let shown = true;
-    fetchCategories().then(
-      (categories) => shown && setLoad({ state: 'done', categories }),
-      (error: unknown) => shown && setLoad({ state: 'failed', error }),
+    loads.run(
+      'categories',
+      fetchCategories,
+      (categories) => setLoad({ state: 'done', categories }),
+      (error) => setLoad({ state: 'failed', error }),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [loads]);
 
   let content;
   if (load.state === 'loading') {

@@ -1,5 +1,5 @@
 import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/shell/navigation';
 import { fetchInformation, type InformationContent } from '@/pages/member/information_page/records';
 import { TITLE_COLOR } from '@/ui/theme';
 import { PageBar } from '@/ui/page_bar';
+import { useScreenLoads } from '@/ui/screen_loads';
 
 export { fetchInformation, type InformationContent };
 
@@ -41,20 +42,17 @@ export function InformationPage({ navigation, route }: ScreenProps<'InformationP
   const { informationId } = route.params;
   const [content, setContent] = useState<InformationContent>({ title: '', description: '' });
   const { width } = useWindowDimensions();
-  const shown = useRef(true);
+  const loads = useScreenLoads();
 
   useEffect(() => {
-    shown.current = true;
-    fetchInformation(informationId).then(
-      (loaded) => {
-        if (shown.current) setContent(loaded);
-      },
-      (error: unknown) => log('Error: ', errorText(error)),
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [informationId]);
+    // A failure is logged even when the page has gone.
+    const load = () =>
+      fetchInformation(informationId).catch((error: unknown) => {
+        log('Error: ', errorText(error));
+        throw error;
+      });
+    loads.run('information', load, setContent);
+  }, [loads, informationId]);
 
   return (
     <View style={styles.root} testID="InformationPage">

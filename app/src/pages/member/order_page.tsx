@@ -6,6 +6,7 @@ import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/shell/navigation';
 import { TITLE_COLOR } from '@/ui/theme';
 import { PageBar } from '@/ui/page_bar';
+import { useScreenLoads } from '@/ui/screen_loads';
 import { fetchOrders, Order, orderSubtitle } from '@/pages/member/order_page/records';
 
 type Result =
@@ -14,16 +15,16 @@ type Result =
 export function OrderPage({ navigation }: ScreenProps<'OrderPage'>) {
   const [result, setResult] = useState<Result>({ state: 'loading' });
 
+  const loads = useScreenLoads();
+
   useEffect(() => {
-    let shown = true;
-    fetchOrders().then(
-      (orders) => shown && setResult({ state: 'done', orders }),
-      (error: unknown) => shown && setResult({ state: 'failed', error: errorText(error) }),
+    loads.run(
+      'orders',
+      fetchOrders,
+      (orders) => setResult({ state: 'done', orders }),
+      (error) => setResult({ state: 'failed', error: errorText(error) }),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [loads]);
 
   return (
     <View style={styles.root} testID="OrderPage">

@@ -29,6 +29,7 @@ import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/shell/navigation';
 import { session } from '@/state/session';
 import { PageBar } from '@/ui/page_bar';
+import { useScreenLoads } from '@/ui/screen_loads';
 import { HINT_COLOR, LINE_COLOR } from '@/ui/theme';
 
 /** The order's own fields; the page shows none of them but the answer must carry them. */
@@ -233,16 +234,16 @@ export function ShopRepurchasePage({ route, navigation }: ScreenProps<'ShopRepur
   const { orderId } = route.params;
   const [state, setState] = useState<DetailState>({ kind: 'loading' });
 
+  const loads = useScreenLoads();
+
   useEffect(() => {
-    let shown = true;
-    fetchOrderDetail(orderId).then(
-      (detail) => shown && setState({ kind: 'loaded', detail }),
-      (error: unknown) => shown && setState({ kind: 'failed', message: errorText(error) }),
+    loads.run(
+      'detail',
+      () => fetchOrderDetail(orderId),
+      (detail) => setState({ kind: 'loaded', detail }),
+      (error) => setState({ kind: 'failed', message: errorText(error) }),
     );
-    return () => {
-      shown = false;
-    };
-  }, [orderId]);
+  }, [loads, orderId]);
 
   return (
     <SafeAreaView style={styles.root} testID="ShopRepurchasePage">
