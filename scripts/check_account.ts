@@ -32,7 +32,7 @@ import {
   wishlistUrl,
 } from '@/api/routes';
 import { fetchCustomer as fetchMember } from '@/pages/member/member_page';
-import { fetchOrders } from '@/pages/member/order_page';
+import { fetchOrders } from '@/pages/member/order_page/records';
 import { addAddressForm } from '@/pages/member/address/address_add_page';
 import * as addressBook from '@/pages/member/address/address_page';
 import * as addressPicker from '@/pages/member/address/address_cart_page';
@@ -53,10 +53,10 @@ import {
   fetchDeliveryAddress,
   fetchPaymentMethods,
   fetchShippingMethods,
-} from '@/pages/shop/checkout/loads';
+} from '@/pages/shop/shop_cart_page/loads';
 import { CartState } from '@/pages/shop/shop_page';
 import { fetchOrderDetail } from '@/pages/shop/shop_reporchase';
-import { session, UserPreferences } from '@/session';
+import { session, UserPreferences } from '@/state/session';
 
 import { count, describe, route, routeName, skip } from './check_report';
 

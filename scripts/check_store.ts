@@ -24,12 +24,12 @@ import {
   storeSettingsUrl,
   zonesUrl,
 } from '@/api/routes';
-import { loadCustomerServiceChannel } from '@/customer_service_data';
-import { loadCategoryProducts, SortOption } from '@/pages/category/category_detail_page_records';
-import { fetchCategories } from '@/pages/category/category_page_records';
+import { loadCustomerServiceChannel } from '@/customer_service/records';
+import { loadCategoryProducts, SortOption } from '@/pages/category/category_detail_page/records';
+import { fetchCategories } from '@/pages/category/category_page/records';
 import { fetchBanners, fetchPopularProducts, fetchProducts } from '@/pages/home_page/records';
-import * as addForm from '@/pages/member/address/address_add_page_records';
-import * as editForm from '@/pages/member/address/address_edit_page_records';
+import * as addForm from '@/pages/member/address/address_add_page/records';
+import * as editForm from '@/pages/member/address/address_edit_page/records';
 import {
   fetchCountryList,
   fetchCountryName,
@@ -37,17 +37,17 @@ import {
   fetchZoneName,
   NO_ZONE,
 } from '@/pages/member/address/lookups';
-import { fetchInformation } from '@/pages/member/information_page_records';
-import { fetchInformations } from '@/pages/member/member_page_records';
+import { fetchInformation } from '@/pages/member/information_page/records';
+import { fetchInformations } from '@/pages/member/member_page/records';
 import {
   fetchProductObject,
   loadPictures,
   productDetailData,
 } from '@/pages/product_detail/product_answer';
 import { inStockOf, shownProduct } from '@/pages/product_detail/records';
-import { fetchAvailableCoupons } from '@/pages/shop/checkout/loads';
+import { fetchAvailableCoupons } from '@/pages/shop/shop_cart_page/loads';
 import { overrideSettings } from '@/settings';
-import { getSetting } from '@/store_settings';
+import { getSetting } from '@/api/store_settings';
 
 import { checkAccount } from './check_account';
 import { count, route, skip, tally, watchAnswers } from './check_report';

@@ -4,12 +4,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/log';
-import { FontAwesome5 } from '@/icons';
-import type { RootStackParamList } from '@/navigation';
-import { NetworkImage } from '@/network_image';
-import { Category, fetchCategories } from '@/pages/category/category_page_records';
-import { ResponsiveText } from '@/responsive_text';
-import { TITLE_COLOR } from '@/theme';
+import { FontAwesome5 } from '@/ui/icons';
+import type { RootStackParamList } from '@/shell/navigation';
+import { NetworkImage } from '@/ui/network_image';
+import { Category, fetchCategories } from '@/pages/category/category_page/records';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { TITLE_COLOR } from '@/ui/theme';
+import { useScreenLoads } from '@/ui/screen_loads';
 
 export { Category, fetchCategories };
 
@@ -117,16 +118,15 @@ export function CategoryPage() {
       if (!next.delete(index)) next.add(index);
       return next;
     });
+  const loads = useScreenLoads();
   useEffect(() => {
-    let shown = true;
-    fetchCategories().then(
-      (categories) => shown && setLoad({ state: 'done', categories }),
-      (error: unknown) => shown && setLoad({ state: 'failed', error }),
+    loads.run(
+      'categories',
+      fetchCategories,
+      (categories) => setLoad({ state: 'done', categories }),
+      (error) => setLoad({ state: 'failed', error }),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [loads]);
 
   let content;
   if (load.state === 'loading') {
