@@ -62,6 +62,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers below the screens never reach up into them.
+    files: ['app/src/{api,state,ui}/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformLibraries,
+              message: 'Platform services are reached through their seam in src/platform/.',
+            },
+            { group: ['../*', '../../*'], message: 'Import through the @/ alias.' },
+            {
+              group: ['@/pages/*', '@/shell/*', '@/main'],
+              message: 'api/, state/ and ui/ sit below the shell and the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'app/src/platform/**',
       'app/src/test/**',

@@ -81,7 +81,23 @@ export function appConfig(base: Partial<ExpoConfig>, context: BuildContext): Exp
       },
       ...(files ? { googleServicesFile: fromRoot(files.android) } : {}),
     },
-    web: { bundler: 'metro', output: 'single', lang: 'zh-TW', favicon: './assets/favicon.png' },
+    // Metro's web export writes only the theme colour and the description
+    // into index.html; scripts/web_app.cjs writes the manifest from these fields.
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      lang: 'zh-TW',
+      favicon: './assets/favicon.png',
+      name: '購物商城',
+      shortName: '購物商城',
+      description: '瀏覽商品、加入購物車並在線上結帳',
+      startUrl: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      // The app bar is white; the launch screen is the brand colour, as on phones.
+      themeColor: '#FFFFFF',
+      backgroundColor: BRAND_COLOR,
+    },
     plugins: [
       'expo-screen-orientation',
       [

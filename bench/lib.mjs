@@ -10,7 +10,6 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import env from '../scripts/env.cjs';
-import firstPicture from '../scripts/first_picture.cjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT_DIR = path.join(root, 'bench', 'limit');
@@ -52,7 +51,6 @@ export async function prepareDist(dist) {
       env: { ...process.env, CI: '1' },
     });
     if (result.status !== 0) throw new Error('the web export failed');
-    await firstPicture.addFirstPicture(path.join(root, 'app'), dir);
   }
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} holds no web build`);
   fs.mkdirSync(path.join(dir, 'bench-limit'), { recursive: true });

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { loadEnv, root } from './env.mjs';
-import firstPicture from './first_picture.cjs';
+import webApp from './web_app.cjs';
 
 const SETTINGS = [
   'STORE_BASE_URL',
@@ -50,7 +50,7 @@ export async function buildWeb({ force = false } = {}) {
   ]
     .map((name) => newestMtime(path.join(app, name)))
     .concat(newestMtime(path.join(root, 'package-lock.json')))
-    .concat(newestMtime(path.join(root, 'scripts', 'first_picture.cjs')));
+    .concat(newestMtime(path.join(root, 'scripts', 'web_app.cjs')));
   // The settings are hashed, never written out: the key is among them.
   const settings = crypto
     .createHash('sha256')
@@ -68,7 +68,8 @@ export async function buildWeb({ force = false } = {}) {
     env: { ...process.env, CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  await firstPicture.addFirstPicture(app, dist);
+  // Last: it precaches index.html as the steps before left it.
+  await webApp.addWebApp(app, dist);
   fs.writeFileSync(stampFile, stamp);
 }
 

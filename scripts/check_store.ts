@@ -3,9 +3,10 @@
 // answer, so a store owner learns which screen an answer would break before
 // shipping the app. The access key comes from STORE_API_KEY (or .env); every
 // line goes through the app's console redaction, so the key is never printed.
-import { queryParameter } from '@/api/addresses';
+// With --login <email> it also runs a test account's routes (check_account.ts).
+import './node_host/screen_modules';
+
 import { freshClient, HttpClientError } from '@/api/http';
-import { RecordError } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import {
   allCategoriesUrl,
@@ -23,29 +24,33 @@ import {
   storeSettingsUrl,
   zonesUrl,
 } from '@/api/routes';
-import { loadCustomerServiceChannel } from '@/customer_service_data';
-import { loadCategoryProducts, SortOption } from '@/pages/category/category_detail_page_records';
-import { fetchCategories } from '@/pages/category/category_page_records';
+import { loadCustomerServiceChannel } from '@/customer_service/records';
+import { loadCategoryProducts, SortOption } from '@/pages/category/category_detail_page/records';
+import { fetchCategories } from '@/pages/category/category_page/records';
 import { fetchBanners, fetchPopularProducts, fetchProducts } from '@/pages/home_page/records';
-import * as addForm from '@/pages/member/address/address_add_page_records';
-import * as editForm from '@/pages/member/address/address_edit_page_records';
+import * as addForm from '@/pages/member/address/address_add_page/records';
+import * as editForm from '@/pages/member/address/address_edit_page/records';
 import {
   fetchCountryList,
   fetchCountryName,
   fetchZoneList,
   fetchZoneName,
+  NO_ZONE,
 } from '@/pages/member/address/lookups';
-import { fetchInformation } from '@/pages/member/information_page_records';
-import { fetchInformations } from '@/pages/member/member_page_records';
+import { fetchInformation } from '@/pages/member/information_page/records';
+import { fetchInformations } from '@/pages/member/member_page/records';
 import {
   fetchProductObject,
   loadPictures,
   productDetailData,
 } from '@/pages/product_detail/product_answer';
 import { inStockOf, shownProduct } from '@/pages/product_detail/records';
-import { fetchAvailableCoupons } from '@/pages/shop/checkout/loads';
+import { fetchAvailableCoupons } from '@/pages/shop/shop_cart_page/loads';
 import { overrideSettings } from '@/settings';
-import { getSetting } from '@/store_settings';
+import { getSetting } from '@/api/store_settings';
+
+import { checkAccount } from './check_account';
+import { count, route, skip, tally, watchAnswers } from './check_report';
 
 const { loadEnv } = require('./env.cjs') as { loadEnv: () => string };
 
@@ -71,89 +76,14 @@ const SCREENS = {
   customerService: 'the customer-service dialog (drawer: 線上客服)',
 } as const;
 
-interface Problem {
-  what: string;
-  screens: string;
+/** What the account checks go on with: products to put in the cart, a place for the address. */
+interface Found {
+  productIds: string[];
+  countryId?: string;
+  zoneId?: string;
 }
 
-/** One route's checks: each failure is kept with the screens it breaks. */
-class RouteCheck {
-  readonly problems: Problem[] = [];
-  readonly notes: string[] = [];
-
-  /** Runs one reader; `hint` says what the app needs where its own message is terse. */
-  async expect<T>(
-    screens: string,
-    run: () => Promise<T> | T,
-    hint?: string,
-  ): Promise<T | undefined> {
-    try {
-      return await run();
-    } catch (error) {
-      const what = hint ? `${describe(error)} (${hint})` : describe(error);
-      // Two readers on one screen failing alike is one problem.
-      if (!this.problems.some((p) => p.what === what && p.screens === screens)) {
-        this.problems.push({ what, screens });
-      }
-      return undefined;
-    }
-  }
-
-  note(text: string): void {
-    this.notes.push(text);
-  }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof RecordError) {
-    // The key first, as a store owner searches the answer for it.
-    const problem = errorText(error).slice(0, -`: "${error.key}"`.length);
-    const missing = /^(expected .*), found undefined$/.exec(problem);
-    return `"${error.key}": ${missing ? `missing (${missing[1]})` : problem}`;
-  }
-  const text = errorText(error);
-  // The store answers a wrong key with 401 or 403; say so rather than leave a bare status.
-  return /\bstatus 40[13]\b/.test(text) ? `${text} (the store refused the access key)` : text;
-}
-
-const tally = { ok: 0, failed: 0, skipped: 0 };
-
-/** The route's name as the backend knows it, e.g. "zumra_store_settings"; never the key. */
-function routeName(url: string): string {
-  const route = queryParameter(url, 'route') ?? url;
-  return route.replace(/^extension\/module\/api\//, '');
-}
-
-async function route(
-  title: string,
-  url: string,
-  run: (check: RouteCheck) => Promise<void>,
-): Promise<boolean> {
-  const check = new RouteCheck();
-  await run(check);
-  const notes = check.notes.length > 0 ? `: ${check.notes.join(', ')}` : '';
-  const failed = check.problems.length > 0;
-  log(`${failed ? 'FAIL' : 'ok  '}  ${title} (${routeName(url)})${notes}`);
-  for (const problem of check.problems) {
-    log(`        ${problem.what} — breaks ${problem.screens}`);
-  }
-  if (failed) tally.failed += 1;
-  else tally.ok += 1;
-  return !failed;
-}
-
-function skip(title: string, reason: string): void {
-  tally.skipped += 1;
-  log(`skip  ${title}: ${reason}`);
-}
-
-const count = (
-  n: number,
-  one: string,
-  many = one.endsWith('y') ? `${one.slice(0, -1)}ies` : `${one}s`,
-) => `${n} ${n === 1 ? one : many}`;
-
-async function checkStore(): Promise<void> {
+async function checkStore(): Promise<Found> {
   await route('store settings', storeSettingsUrl(), async (check) => {
     const logo = await check.expect(SCREENS.logo, getSetting);
     if (logo !== undefined) check.note(`logo "${logo}"`);
@@ -201,8 +131,10 @@ async function checkStore(): Promise<void> {
   }
 
   // The first product the shopper can reach, from whichever list could be read.
-  const productId = [listed, latest, popular].find((list) => list && list.length > 0)?.[0]
-    ?.productId;
+  const productIds = [listed, latest, popular].flatMap((list) =>
+    (list ?? []).map((p) => p.productId),
+  );
+  const productId = productIds[0];
   if (productId !== undefined) await checkProduct(productId);
   else {
     skip('product page', 'no product listed');
@@ -230,7 +162,7 @@ async function checkStore(): Promise<void> {
     );
   } else skip('information page', 'no information page listed');
 
-  await checkAddressLookups();
+  const place = await checkAddressLookups();
 
   await route('coupons', availableCouponsUrl(), async (check) => {
     const coupons = await check.expect(SCREENS.coupons, fetchAvailableCoupons);
@@ -242,6 +174,7 @@ async function checkStore(): Promise<void> {
       await check.expect(SCREENS.customerService, () => loadCustomerServiceChannel(channel));
     }
   });
+  return { productIds, ...place };
 }
 
 /** A list route read by one screen; the list, or undefined when it failed. */
@@ -290,8 +223,10 @@ async function checkProduct(productId: string): Promise<void> {
   });
 }
 
-async function checkAddressLookups(): Promise<void> {
+/** The first country and, when it has one, its first zone. */
+async function checkAddressLookups(): Promise<{ countryId?: string; zoneId?: string }> {
   let countryId: string | undefined;
+  let zoneId: string | undefined;
   await route('countries', countriesUrl(), async (check) => {
     const forAdd = await check.expect(SCREENS.addCountries, () =>
       fetchCountryList(addForm.Country.fromJson),
@@ -306,7 +241,7 @@ async function checkAddressLookups(): Promise<void> {
   if (countryId === undefined) {
     skip('country name', 'no country listed');
     skip('zones', 'no country listed');
-    return;
+    return {};
   }
   const id = countryId;
 
@@ -325,6 +260,8 @@ async function checkAddressLookups(): Promise<void> {
     const zones = forAdd ?? forEdit;
     if (!zones) return;
     check.note(count(zones.length, 'zone'));
+    // A country without zones takes an address with the app's "no zone".
+    zoneId = zones[0]?.zoneId ?? NO_ZONE;
     // Stored addresses hold zone ids as text; the address list looks each one up by it.
     if (zones.length > 0) {
       await check.expect(
@@ -334,28 +271,78 @@ async function checkAddressLookups(): Promise<void> {
       );
     }
   });
+  return { countryId: id, zoneId };
 }
 
 function usage(message: string): never {
   log(message);
-  log('Usage: npm run check-store -- <store address, e.g. https://shop.example.com>');
-  log('The access key is read from STORE_API_KEY (or .env, else .env.example).');
+  log(
+    'Usage: npm run check-store -- <store address, e.g. https://shop.example.com> [--login <email>]',
+  );
+  log('The access key is read from STORE_API_KEY (or .env, else .env.example);');
+  log("with --login, the test account's password from STORE_TEST_PASSWORD.");
   process.exit(2);
+}
+
+interface Args {
+  address?: string;
+  /** undefined without --login; '' when --login has no e-mail after it */
+  login?: string;
+}
+
+function parseArgs(argv: readonly string[]): Args {
+  const args: Args = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--login') {
+      const next = argv[i + 1];
+      args.login = next !== undefined && !next.startsWith('-') ? next : '';
+      if (args.login !== '') i++;
+    } else if (arg.startsWith('--login=')) {
+      args.login = arg.slice('--login='.length);
+    } else if (!arg.startsWith('-') && args.address === undefined) {
+      args.address = arg;
+    }
+  }
+  return args;
+}
+
+/** Every console line from here on hides the password as the key is hidden. */
+function hidePassword(password: string): void {
+  const write = console.log;
+  const encoded = encodeURIComponent(password);
+  console.log = (...parts: unknown[]) => {
+    let line = parts.map(String).join(' ').split(password).join('***');
+    if (encoded !== password) line = line.split(encoded).join('***');
+    write(line);
+  };
 }
 
 async function main(): Promise<void> {
   loadEnv();
-  const address = process.argv.slice(2).find((arg) => !arg.startsWith('-'));
+  const { address, login } = parseArgs(process.argv.slice(2));
   if (!address) usage('No store address given.');
   if (!/^https?:\/\/[^/\s]+/.test(address))
     usage('The store address must start with http:// or https://.');
   const apiKey = process.env.STORE_API_KEY ?? '';
   if (apiKey === '') usage('STORE_API_KEY is not set.');
+  let password = '';
+  if (login !== undefined) {
+    if (!/^[^@\s]+@[^@\s]+$/.test(login)) usage("--login needs the test account's e-mail.");
+    password = process.env.STORE_TEST_PASSWORD ?? '';
+    // Never on the command line: it would stay in the shell's history and the process list.
+    if (password === '') usage('--login needs the password in STORE_TEST_PASSWORD; it is not set.');
+    hidePassword(password);
+  }
   const baseUrl = address.replace(/\/+$/, '');
   // Before any request: the console redaction reads the key from the settings.
   overrideSettings({ baseUrl, apiKey, paymentBaseUrl: baseUrl });
 
-  log(`Checking the store at ${baseUrl} with the access key from STORE_API_KEY.`);
+  watchAnswers();
+  log(
+    `Checking the store at ${baseUrl} with the access key from STORE_API_KEY` +
+      (login !== undefined ? ` and the test account ${login}.` : '.'),
+  );
   try {
     await freshClient().get(storeSettingsUrl());
   } catch (error) {
@@ -366,7 +353,8 @@ async function main(): Promise<void> {
       return;
     }
   }
-  await checkStore();
+  const found = await checkStore();
+  if (login !== undefined) await checkAccount({ email: login, password, ...found });
   log(
     `${tally.ok} ok, ${tally.failed} failed, ${tally.skipped} skipped.` +
       (tally.failed > 0

@@ -112,12 +112,18 @@ function encodePng(width, height, channels, pixels) {
 
 // Adaptive icons show only a centred circle of 66/108 of the canvas: the
 // foreground mark stays inside it. Notification icons keep a small margin.
+// The web app's maskable icon may be cut to a circle of 80 % of its width,
+// so its mark stays well inside that.
 export const ASSETS = {
   'icon.png': { size: 1024, ink: WHITE, background: BRAND, markSize: 0.62 },
   'adaptive-icon.png': { size: 1024, ink: WHITE, background: null, markSize: 0.44 },
   'splash-icon.png': { size: 1024, ink: WHITE, background: null, markSize: 0.9 },
   'notification-icon.png': { size: 96, ink: BRAND, background: null, markSize: 0.84 },
   'favicon.png': { size: 48, ink: WHITE, background: BRAND, markSize: 0.7 },
+  'web-icon-192.png': { size: 192, ink: WHITE, background: BRAND, markSize: 0.62 },
+  'web-icon-512.png': { size: 512, ink: WHITE, background: BRAND, markSize: 0.62 },
+  'web-icon-maskable-512.png': { size: 512, ink: WHITE, background: BRAND, markSize: 0.5 },
+  'apple-touch-icon.png': { size: 180, ink: WHITE, background: BRAND, markSize: 0.62 },
 };
 
 if (import.meta.url === `file://${process.argv[1]}`) {

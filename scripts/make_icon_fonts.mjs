@@ -1,4 +1,4 @@
-// Cuts the icon fonts down to the icons the app draws: app/src/icon_fonts/
+// Cuts the icon fonts down to the icons the app draws: app/src/ui/icon_fonts/
 // names.json lists them; each style's font keeps only those glyphs, and
 // glyphs.json maps each name to its code point and styles. Run
 // `node scripts/make_icon_fonts.mjs` after changing the list, and commit the output.
@@ -13,7 +13,7 @@ const vendor = path.join(
   root,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
-const out = path.join(root, 'app/src/icon_fonts');
+const out = path.join(root, 'app/src/ui/icon_fonts');
 const STYLES = {
   solid: 'FontAwesome5_Solid.ttf',
   regular: 'FontAwesome5_Regular.ttf',

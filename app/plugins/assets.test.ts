@@ -40,6 +40,10 @@ describe('app images', () => {
     ['splash-icon.png', 1024, true],
     ['notification-icon.png', 96, true],
     ['favicon.png', 48, false],
+    ['web-icon-192.png', 192, false],
+    ['web-icon-512.png', 512, false],
+    ['web-icon-maskable-512.png', 512, false],
+    ['apple-touch-icon.png', 180, false],
   ])('%s is a %i px square, transparent: %s', (name, size, transparent) => {
     const { png, pixelAt, alphaAt } = read(name);
     expect([png.width, png.height]).toEqual([size, size]);
@@ -55,5 +59,20 @@ describe('app images', () => {
   // Launchers crop the adaptive foreground to a centred circle of 66/108 of its width.
   it('keeps the adaptive foreground inside the visible circle', () => {
     expect(alphaOutside('adaptive-icon.png', 33 / 108).every((alpha) => alpha === 0)).toBe(true);
+  });
+
+  // Browsers may crop a maskable icon to a centred circle of 80 % of its width.
+  it("keeps the maskable web icon's mark inside the safe circle", () => {
+    const { png, pixelAt } = read('web-icon-maskable-512.png');
+    const ground = pixelAt(0, 0);
+    const middle = png.width / 2;
+    const outside: string[] = [];
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        if (Math.hypot(x + 0.5 - middle, y + 0.5 - middle) <= 0.4 * png.width) continue;
+        if (pixelAt(x, y).join() !== ground.join()) outside.push(`${x},${y}`);
+      }
+    }
+    expect(outside).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
+import { appState } from '@/state/shell';
 import { fetchCustomerServiceData } from '@/customer_service';
-import { closeAllDialogs } from '@/dialogs';
+import { closeAllDialogs } from '@/state/dialogs';
 import { urlOpener } from '@/platform/url_opener';
 import { overrideSettings } from '@/settings';
 import { consoleLines } from '@/test/after_env';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
-import { fetchCustomerServiceData } from '@/customer_service_data';
-import { openDialog } from '@/dialogs';
-import { FontAwesome5 } from '@/icons';
+import { fetchCustomerServiceData } from '@/customer_service/records';
+import { openDialog } from '@/state/dialogs';
+import { FontAwesome5 } from '@/ui/icons';
 import { urlOpener } from '@/platform/url_opener';
 import { settings } from '@/settings';
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
+import { appState } from '@/state/shell';
 import { consoleLines } from '@/test/after_env';
 import { badAnswers, reason, settled, watchEscapes } from '@/test/bad_answers';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';

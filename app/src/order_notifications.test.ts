@@ -8,7 +8,7 @@ import {
   showOrderCancelledNotification,
   showOrderPlacedNotification,
 } from '@/order_notifications';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { initializedWith, shown, tray } from '@/test/fakes/notifications';
 import { requestsFor, startStore, type DemoStore } from '@/test/render';

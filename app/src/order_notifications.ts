@@ -4,7 +4,7 @@ import { listOf, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { cartRemoveByQueryUrl, customerCartByQueryUrl } from '@/api/routes';
 import { notifications, type LocalNotification } from '@/platform/notifications';
-import { session } from '@/session';
+import { session } from '@/state/session';
 
 const ORDER_PLACED_ID = 5;
 const ORDER_CANCELLED_ID = 10;

@@ -5,11 +5,16 @@ import { body } from '@/api/answers';
 import { sharedClient } from '@/api/http';
 import { asObject, reqList, reqString } from '@/api/json';
 import { appCartAddUrl, cartRemoveUrl, customerCartUrl } from '@/api/routes';
-import { appState } from '@/app_state';
-import { checkoutGlobals } from '@/pages/shop/checkout/globals';
+import { appState } from '@/state/shell';
+import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
 import { CheckoutController } from '@/pages/shop/shop_cart_page';
 import { CartState } from '@/pages/shop/shop_page';
-import { clearCustomerValues, closePreferencesForTests, session, UserPreferences } from '@/session';
+import {
+  clearCustomerValues,
+  closePreferencesForTests,
+  session,
+  UserPreferences,
+} from '@/state/session';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 
 // Customer separation and duplicates: each case here once let a line, an

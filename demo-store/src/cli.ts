@@ -2,20 +2,33 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { deleteDatabaseFile, getSetting, openDatabase } from './db';
+import { publicOrigin, startServer } from './http_server';
 import { DEMO_CUSTOMER, isSeeded, seedDatabase } from './seed';
-import { createApp, createListener, listen } from './server';
+import { createApp } from './server';
+import { WebRoot } from './static';
+import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleOptions } from './throttle';
 import type { SeedKind } from './types';
 
-const USAGE = `usage: tsx demo-store/src/cli.ts [--port N] [--host H] [--web-root DIR] [--reset] [--seed default|bench] [--db FILE]`;
+const USAGE = `usage: tsx demo-store/src/cli.ts [--port N] [--host H] [--public-url URL] [--web-root DIR] [--reset] [--seed default|bench] [--db FILE] [--login-max-failures N] [--login-window SECONDS] [--login-lock SECONDS]`;
 
 interface Options {
   port: number;
   host: string;
+  publicUrl?: string;
   webRoot?: string;
   reset: boolean;
   seed: SeedKind;
   dbFile?: string;
+  logins: LoginThrottleOptions;
 }
+
+function wholeNumber(name: string, text: string): number {
+  if (!/^\d{1,9}$/.test(text)) fail(`${name} must be a whole number\n${USAGE}`);
+  return Number(text);
+}
+
+const env = (name: string): string | undefined =>
+  process.env[name] === undefined || process.env[name] === '' ? undefined : process.env[name];
 
 function fail(message: string): never {
   console.error(message);
@@ -26,9 +39,18 @@ function parseArgs(argv: string[]): Options {
   const options: Options = {
     port: Number(process.env.PORT ?? 8080),
     host: '127.0.0.1',
+    publicUrl: env('PUBLIC_URL'),
     reset: false,
     seed: 'default',
+    logins: { ...DEFAULT_LOGIN_THROTTLE },
   };
+  const maxFailures = env('LOGIN_MAX_FAILURES');
+  const windowSeconds = env('LOGIN_WINDOW_SECONDS');
+  const lockSeconds = env('LOGIN_LOCK_SECONDS');
+  if (maxFailures) options.logins.maxFailures = wholeNumber('LOGIN_MAX_FAILURES', maxFailures);
+  if (windowSeconds)
+    options.logins.windowMs = wholeNumber('LOGIN_WINDOW_SECONDS', windowSeconds) * 1000;
+  if (lockSeconds) options.logins.lockMs = wholeNumber('LOGIN_LOCK_SECONDS', lockSeconds) * 1000;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = (): string => {
@@ -38,6 +60,10 @@ function parseArgs(argv: string[]): Options {
     };
     if (arg === '--port') options.port = Number(value());
     else if (arg === '--host') options.host = value();
+    else if (arg === '--public-url') options.publicUrl = value();
+    else if (arg === '--login-max-failures') options.logins.maxFailures = wholeNumber(arg, value());
+    else if (arg === '--login-window') options.logins.windowMs = wholeNumber(arg, value()) * 1000;
+    else if (arg === '--login-lock') options.logins.lockMs = wholeNumber(arg, value()) * 1000;
     else if (arg === '--web-root') options.webRoot = path.resolve(value());
     else if (arg === '--db') options.dbFile = path.resolve(value());
     else if (arg === '--reset') options.reset = true;
@@ -52,6 +78,13 @@ function parseArgs(argv: string[]): Options {
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
     fail(`--port must be 0 to 65535`);
+  if (options.publicUrl !== undefined) {
+    try {
+      options.publicUrl = publicOrigin(options.publicUrl);
+    } catch (error) {
+      fail(`--public-url: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
   if (options.webRoot && !fs.existsSync(path.join(options.webRoot, 'index.html'))) {
     fail(`--web-root ${options.webRoot} holds no index.html (build the web app first)`);
   }
@@ -95,13 +128,26 @@ async function main(): Promise<void> {
     );
   }
 
-  const app = createApp({ db, apiKey, webRoot: options.webRoot });
-  const server = await listen(createListener(app), options.port, options.host);
+  const logins = new LoginThrottle(options.logins);
+  const webRoot = options.webRoot ? new WebRoot(options.webRoot) : undefined;
+  const server = await startServer({
+    port: options.port,
+    host: options.host,
+    publicUrl: options.publicUrl,
+    makeApp: (origin) => createApp({ db, apiKey, origin, logins, webRoot, compress: true }),
+  });
+  webRoot?.warm();
   const port = new URL(server.url).port;
   const local = ['127.0.0.1', '0.0.0.0', '::', '::1', 'localhost'].includes(options.host);
   console.log(`Demo store running at ${local ? `http://localhost:${port}` : server.url}`);
-  if (options.host === '0.0.0.0' || options.host === '::')
+  if (options.host === '0.0.0.0' || options.host === '::') {
     console.log('  (listening on every network interface)');
+    if (options.publicUrl === undefined)
+      console.log(
+        `  links in answers point to ${server.origin}; give --public-url http://<this computer's LAN address>:${port} for a phone`,
+      );
+  }
+  console.log(`  links:      ${server.origin}`);
   console.log(
     options.webRoot
       ? `  web app:    ${shown(options.webRoot)}`

@@ -1,8 +1,11 @@
 import crypto from 'node:crypto';
 
 import { openDatabase } from './db';
+import { startServer, type RunningServer } from './http_server';
 import { isSeeded, seedDatabase } from './seed';
-import { createApp, createListener, listen, type RunningServer } from './server';
+import { createApp } from './server';
+import { WebRoot } from './static';
+import { LoginThrottle, DEFAULT_LOGIN_THROTTLE, type LoginThrottleOptions } from './throttle';
 import type { RecordedRequest, SeedKind } from './types';
 
 export type { RecordedRequest } from './types';
@@ -36,6 +39,17 @@ export interface DemoStoreOptions {
   webRoot?: string;
   port?: number;
   host?: string;
+  /** scheme and host for links and picture addresses in answers; else the listening address */
+  publicUrl?: string;
+  /** failed logins of one e-mail that lock it, within what time and for how long */
+  loginThrottle?: Partial<LoginThrottleOptions>;
+  /**
+   * Pack answers and files for clients that accept it; by default only when a web app is served.
+   * Screen tests run without: unpacking in the test process costs the app seconds per screen.
+   */
+  compress?: boolean;
+  /** the time in milliseconds, for tests that move it on themselves */
+  clock?: () => number;
 }
 
 /** Starts a demo store in this process, by default on 127.0.0.1 with a fresh in-memory database. */
@@ -53,21 +67,35 @@ export async function createDemoStore(opts: DemoStoreOptions = {}): Promise<Demo
     string,
     (req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>
   >();
-  const app = createApp({ db, apiKey, webRoot: opts.webRoot });
-  const listener = createListener(app, {
-    onRecord: (record) => requests.push(record),
-    intercept: async (record) => {
+  const logins = new LoginThrottle(
+    { ...DEFAULT_LOGIN_THROTTLE, ...opts.loginThrottle },
+    opts.clock ?? Date.now,
+  );
+  const webRoot = opts.webRoot ? new WebRoot(opts.webRoot) : undefined;
+  const hooks = {
+    onRecord: (record: RecordedRequest) => requests.push(record),
+    intercept: async (record: RecordedRequest) => {
       const handler = answers.get(record.route);
       return handler ? handler(record) : undefined;
     },
-  });
+  };
   let server: RunningServer;
   try {
-    server = await listen(listener, opts.port ?? 0, opts.host ?? '127.0.0.1');
+    server = await startServer({
+      port: opts.port ?? 0,
+      host: opts.host ?? '127.0.0.1',
+      publicUrl: opts.publicUrl,
+      makeApp: (origin) =>
+        createApp(
+          { db, apiKey, origin, logins, webRoot, compress: opts.compress ?? !!webRoot },
+          hooks,
+        ),
+    });
   } catch (error) {
     db.close();
     throw error;
   }
+  if (opts.compress ?? webRoot) webRoot?.warm();
   let closed = false;
   return {
     url: server.url,

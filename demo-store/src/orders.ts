@@ -137,7 +137,6 @@ export function createOrder(db: Db, input: OrderInput, now: Date = new Date()): 
         .get(line.productId);
       if (!product || product.status !== 1)
         throw refusedOrder(`product ${line.productId} is not for sale`);
-      if (product.quantity <= 0) throw refusedOrder(`product ${line.productId} is sold out`);
       const options = line.options.map((option) => {
         const row = db
           .prepare<
@@ -159,6 +158,24 @@ export function createOrder(db: Db, input: OrderInput, now: Date = new Date()): 
       return { product, quantity: line.quantity, unit, total: unit * line.quantity, options };
     });
     const subtotal = lines.reduce((sum, line) => sum + line.total, 0);
+
+    // Stock leaves the shelf with the order, in this transaction: of two buyers of the last
+    // unit one gets the order and the other a refusal, and the shelf never goes below 0.
+    const wanted = new Map<number, number>();
+    for (const line of input.lines)
+      wanted.set(line.productId, (wanted.get(line.productId) ?? 0) + line.quantity);
+    const take = db.prepare(
+      'UPDATE product SET quantity = quantity - ? WHERE product_id = ? AND quantity >= ?',
+    );
+    for (const [productId, units] of wanted) {
+      if (take.run(units, productId, units).changes === 1) continue;
+      const left = lines.find((l) => l.product.product_id === productId)?.product.quantity ?? 0;
+      throw refusedOrder(
+        left === 0
+          ? `product ${productId} is sold out`
+          : `only ${left} of product ${productId} left, ${units} ordered`,
+      );
+    }
 
     const shipping = shippingFor(db, address).find(
       (s) => s.method.sort_order === input.shippingSortOrder,
@@ -268,7 +285,7 @@ export function createOrder(db: Db, input: OrderInput, now: Date = new Date()): 
   })();
 }
 
-/** Moves a pending order on; stock leaves the shelf only when the order is placed. */
+/** Moves a pending order on; a cancelled order puts its stock back on the shelf. */
 export function settleOrder(
   db: Db,
   orderId: number,
@@ -289,15 +306,18 @@ export function settleOrder(
       storeTimestamp(now),
       orderId,
     );
-    if (to === 'placed') {
-      db.prepare(
-        `UPDATE product SET quantity = MAX(0, quantity - (
-           SELECT COALESCE(SUM(op.quantity), 0) FROM order_product op
-            WHERE op.order_id = ? AND op.product_id = product.product_id))
-          WHERE product_id IN (SELECT product_id FROM order_product WHERE order_id = ?)`,
-      ).run(orderId, orderId);
-    }
+    if (to === 'cancelled') returnStock(db, orderId);
   })();
+}
+
+/** Puts an order's units back on the shelf. */
+export function returnStock(db: Db, orderId: number): void {
+  db.prepare(
+    `UPDATE product SET quantity = quantity + (
+       SELECT SUM(op.quantity) FROM order_product op
+        WHERE op.order_id = ? AND op.product_id = product.product_id)
+      WHERE product_id IN (SELECT product_id FROM order_product WHERE order_id = ?)`,
+  ).run(orderId, orderId);
 }
 
 export interface OrderSummary {

@@ -1,9 +1,4 @@
-import { Buffer } from 'node:buffer';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { Hono, type Context } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { Hono } from 'hono';
 
 import { accountRoutes } from './api/account';
 import { addressRoutes } from './api/addresses';
@@ -11,16 +6,23 @@ import { cartRoutes } from './api/cart';
 import { catalogRoutes } from './api/catalog';
 import { checkoutRoutes } from './api/checkout';
 import { errorBody, type ApiHandler } from './api/context';
+import { addVary, compression, negotiate } from './compression';
 import { renderImage } from './images';
-import { InputError, Params, badRequest, parseBody, parseId, parseQuery } from './params';
+import { InputError, badRequest, parseId } from './params';
 import { keyMatches } from './passwords';
 import { outcomePage, paymentPage, settlePayment, storeOrderData, submitOrder } from './payment';
-import { webFile } from './static';
+import {
+  API_PREFIX,
+  jsonAnswer as json,
+  recorder,
+  type AppEnv,
+  type Ctx,
+  type RecordHooks,
+} from './recorder';
+import type { WebRoot } from './static';
 import { landingPage, notFoundPage, productPage } from './storefront';
-import type { Db, JsonObject, RecordedRequest } from './types';
-
-export const API_PREFIX = 'extension/module/api/';
-export const MAX_BODY_BYTES = 1024 * 1024;
+import type { LoginThrottle } from './throttle';
+import type { Db } from './types';
 
 const ROUTES = new Map<string, ApiHandler>(
   Object.entries({
@@ -35,31 +37,17 @@ const ROUTES = new Map<string, ApiHandler>(
 export interface StoreCore {
   db: Db;
   apiKey: string;
-  /** directory of the exported web app, served on the same origin */
-  webRoot?: string;
-}
-
-/** One request after its address and body have been read. */
-export interface IncomingRequest {
-  record: RecordedRequest;
-  query: Params;
-  form: Params;
-  json: unknown;
-  bodyError?: string;
+  /** scheme and host that links and picture addresses in answers point to */
   origin: string;
-}
-
-type AppEnv = { Bindings: { incoming: IncomingRequest } };
-type Ctx = Context<AppEnv>;
-
-function json(c: Ctx, body: JsonObject, status = 200): Response {
-  return c.body(JSON.stringify(body), status as ContentfulStatusCode, {
-    'Content-Type': 'application/json; charset=utf-8',
-  });
+  logins: LoginThrottle;
+  /** the exported web app, served on the same origin */
+  webRoot?: WebRoot;
+  /** pack answers and files for clients that accept it */
+  compress: boolean;
 }
 
 function html(c: Ctx, page: string, status = 200): Response {
-  return c.body(page, status as ContentfulStatusCode, {
+  return c.body(page, status as 200, {
     'Content-Type': 'text/html; charset=utf-8',
   });
 }
@@ -68,8 +56,8 @@ const unauthorized = (): InputError =>
   new InputError(401, 'unauthorized', 'missing or wrong api_key');
 
 /** The hono application: the store backend's API, the storefront, images, the payment service and the web app. */
-export function createApp(core: StoreCore): Hono<AppEnv> {
-  const { db, apiKey } = core;
+export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv> {
+  const { db, apiKey, origin, logins } = core;
   const app = new Hono<AppEnv>();
 
   app.onError((error, c) => {
@@ -80,6 +68,8 @@ export function createApp(core: StoreCore): Hono<AppEnv> {
     return json(c, { error: { code: 'internal', message: 'internal error' } }, 500);
   });
   app.notFound((c) => json(c, errorBody(new InputError(404, 'not_found', 'no such address')), 404));
+
+  app.use('*', recorder(hooks));
 
   // A web app served from another origin (the development server) may call the store too;
   // the access key, not the origin, is what guards the API.
@@ -95,9 +85,10 @@ export function createApp(core: StoreCore): Hono<AppEnv> {
     await next();
     c.res.headers.set('Access-Control-Allow-Origin', '*');
   });
+  if (core.compress) app.use('*', compression());
 
   app.on(['GET', 'POST'], '/index.php', async (c) => {
-    const { query, form, json: body, bodyError, origin } = c.env.incoming;
+    const { query, form, json: body, bodyError } = c.get('incoming');
     const route = query.get('route') ?? '';
     if (route.startsWith(API_PREFIX)) {
       if (!keyMatches(query.get('api_key'), apiKey)) throw unauthorized();
@@ -111,7 +102,7 @@ export function createApp(core: StoreCore): Hono<AppEnv> {
           throw new InputError(405, 'method_not_allowed', `${c.req.method} is not allowed here`);
         throw new InputError(404, 'not_found', 'no such route');
       }
-      const result = await handler({ db, query, form, json: body, bodyError, origin });
+      const result = await handler({ db, query, form, json: body, bodyError, origin, logins });
       return json(c, result.body, result.status);
     }
     if (route === 'product/product') {
@@ -142,7 +133,7 @@ export function createApp(core: StoreCore): Hono<AppEnv> {
   const pathId = (c: Ctx, name: string): number => parseId(c.req.param(name) ?? '', name);
 
   app.post('/api/product/order/data/:customerId', (c) => {
-    const { json: body, bodyError } = c.env.incoming;
+    const { json: body, bodyError } = c.get('incoming');
     if (bodyError) throw badRequest(bodyError);
     return json(c, storeOrderData(db, pathId(c, 'customerId'), body));
   });
@@ -152,7 +143,7 @@ export function createApp(core: StoreCore): Hono<AppEnv> {
   );
 
   app.get('/api/product/payment', (c) => {
-    const { query } = c.env.incoming;
+    const { query } = c.get('incoming');
     if (!keyMatches(query.get('api_key'), apiKey)) throw unauthorized();
     const page = paymentPage(db, query.id('customerId'), query.id('orderId'), apiKey);
     if (!page) throw new InputError(404, 'not_found', 'order not found');
@@ -164,7 +155,7 @@ export function createApp(core: StoreCore): Hono<AppEnv> {
     ['cancel', 'cancelled', 'fail'],
   ] as const) {
     app.post(`/api/product/payment/${action}`, (c) => {
-      const { form, bodyError } = c.env.incoming;
+      const { form, bodyError } = c.get('incoming');
       if (bodyError) throw badRequest(bodyError);
       if (!keyMatches(form.get('api_key'), apiKey)) throw unauthorized();
       const orderId = form.id('orderId');
@@ -173,7 +164,7 @@ export function createApp(core: StoreCore): Hono<AppEnv> {
       return c.redirect(`/api/product/payment/${outcome}?orderId=${orderId}`, 303);
     });
     app.get(`/api/product/payment/${outcome}`, (c) =>
-      html(c, outcomePage(outcome === 'success', c.env.incoming.query.get('orderId'))),
+      html(c, outcomePage(outcome === 'success', c.get('incoming').query.get('orderId'))),
     );
   }
 
@@ -181,188 +172,28 @@ export function createApp(core: StoreCore): Hono<AppEnv> {
     throw new InputError(404, 'not_found', 'no such address');
   });
 
-  app.get('*', (c) => {
+  app.get('*', async (c) => {
     if (core.webRoot) {
-      const file = webFile(core.webRoot, c.req.path);
-      if (file)
-        return c.body(new Uint8Array(file.body), 200, {
+      const file = core.webRoot.file(c.req.path);
+      if (file) {
+        const headers = new Headers({
           'Content-Type': file.type,
           'Cache-Control': file.cacheControl,
+          ETag: file.etag,
         });
+        if (c.req.header('If-None-Match') === file.etag)
+          return new Response(null, { status: 304, headers });
+        const encoding = core.compress ? negotiate(c.req.header('Accept-Encoding')) : undefined;
+        const packed = encoding ? await file.packed(encoding) : undefined;
+        if (core.compress && file.packable) addVary(headers);
+        if (packed && encoding) headers.set('Content-Encoding', encoding);
+        return new Response(packed ?? file.body, { status: 200, headers });
+      }
     } else if (c.req.path === '/') {
-      return html(c, landingPage(db, c.env.incoming.origin));
+      return html(c, landingPage(db, origin));
     }
     throw new InputError(404, 'not_found', 'no such address');
   });
 
   return app;
-}
-
-/** What the test harness may put in place of the store's own answer. */
-export interface ResponseLike {
-  status: number;
-  headers: { forEach(callback: (value: string, key: string) => void): void };
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-export type Intercept = (record: RecordedRequest) => Promise<ResponseLike | 'drop' | undefined>;
-
-export function routeOf(path: string, query: [string, string][]): string {
-  if (path !== '/index.php') return path;
-  const route = query.find(([k]) => k === 'route')?.[1];
-  if (route === undefined) return path;
-  return route.startsWith(API_PREFIX) ? route.slice(API_PREFIX.length) : route;
-}
-
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-function originOf(req: http.IncomingMessage): string {
-  const host = req.headers.host;
-  const proto = req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
-  if (host && HOST.test(host)) return `${proto}://${host}`;
-  const local = req.socket.address() as AddressInfo;
-  return `http://${local.family === 'IPv6' ? `[${local.address}]` : local.address}:${local.port}`;
-}
-
-function readBody(req: http.IncomingMessage): Promise<Buffer | 'too large'> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        req.pause();
-        resolve('too large');
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function sendJson(res: http.ServerResponse, status: number, body: JsonObject): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
-  res.end(JSON.stringify(body));
-}
-
-async function send(
-  res: http.ServerResponse,
-  response: ResponseLike,
-  head: boolean,
-): Promise<void> {
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, key) => {
-    headers[key] = value;
-  });
-  const body = Buffer.from(await response.arrayBuffer());
-  if (!head) headers['content-length'] = String(body.length);
-  res.writeHead(response.status, headers);
-  res.end(head ? undefined : body);
-}
-
-/** The node request listener: reads the request once, records it, then answers through the app. */
-export function createListener(
-  app: Hono<AppEnv>,
-  hooks: { onRecord?: (record: RecordedRequest) => void; intercept?: Intercept } = {},
-): http.RequestListener {
-  const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
-    const url = req.url ?? '/';
-    const method = (req.method ?? 'GET').toUpperCase();
-    if (!url.startsWith('/'))
-      return sendJson(res, 400, errorBody(badRequest('the address must be a path')));
-    const q = url.indexOf('?');
-    const path = q < 0 ? url : url.slice(0, q);
-    const body = await readBody(req);
-    if (body === 'too large') {
-      return sendJson(
-        res,
-        413,
-        errorBody(new InputError(413, 'too_large', `the body exceeds ${MAX_BODY_BYTES} bytes`)),
-      );
-    }
-    let query: [string, string][] = [];
-    let queryError: InputError | undefined;
-    try {
-      query = parseQuery(q < 0 ? '' : url.slice(q + 1));
-    } catch (error) {
-      if (!(error instanceof InputError)) throw error;
-      queryError = error;
-    }
-    const parsed = parseBody(req.headers['content-type'], body);
-    const record: RecordedRequest = {
-      method,
-      path,
-      url,
-      route: routeOf(path, query),
-      query,
-      form: parsed.form,
-      json: parsed.json,
-    };
-    hooks.onRecord?.(record);
-    const scripted = hooks.intercept ? await hooks.intercept(record) : undefined;
-    if (scripted === 'drop') {
-      req.socket.destroy();
-      return;
-    }
-    if (scripted) return send(res, scripted, method === 'HEAD');
-    if (queryError) return sendJson(res, queryError.status, errorBody(queryError));
-    const origin = originOf(req);
-    let request: Request;
-    try {
-      request = new Request(origin + url, { method: method === 'HEAD' ? 'GET' : method });
-    } catch {
-      return sendJson(res, 400, errorBody(badRequest('malformed address')));
-    }
-    const incoming: IncomingRequest = {
-      record,
-      query: new Params(query),
-      form: new Params(parsed.form),
-      json: parsed.json,
-      bodyError: parsed.error,
-      origin,
-    };
-    const response = await app.fetch(request, { incoming });
-    await send(res, response, method === 'HEAD');
-  };
-  return (req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error(`demo store: ${error instanceof Error ? error.message : String(error)}`);
-      if (!res.headersSent)
-        sendJson(res, 500, { error: { code: 'internal', message: 'internal error' } });
-      else res.destroy();
-    });
-  };
-}
-
-export interface RunningServer {
-  server: http.Server;
-  url: string;
-  close(): Promise<void>;
-}
-
-export function listen(
-  listener: http.RequestListener,
-  port: number,
-  host: string,
-): Promise<RunningServer> {
-  const server = http.createServer(listener);
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      const address = server.address() as AddressInfo;
-      const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      resolve({
-        server,
-        url: `http://${shown}:${address.port}`,
-        close: () =>
-          new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
 }

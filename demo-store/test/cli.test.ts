@@ -55,4 +55,36 @@ describe('the command line', () => {
     expect(output).not.toContain(KEY);
     expect(fs.existsSync(path.join(dir, 'b.sqlite'))).toBe(true);
   }, 20000);
+
+  it('points links at the public address of PUBLIC_URL', async () => {
+    const { output } = await run({ STORE_API_KEY: KEY, PUBLIC_URL: 'https://shop.example.com/' }, [
+      '--port',
+      '0',
+      '--db',
+      path.join(dir, 'c.sqlite'),
+    ]);
+    expect(output).toMatch(/links: +https:\/\/shop\.example\.com\n/);
+  }, 20000);
+
+  it.each([
+    ['--public-url', 'ftp://shop.example.com'],
+    ['--public-url', 'http://shop.example.com/app'],
+    ['--login-max-failures', 'ten'],
+    ['--login-lock', '-5'],
+  ])(
+    'refuses %s %s and names it',
+    async (flag, value) => {
+      const { output, code } = await run({ STORE_API_KEY: KEY }, [
+        '--port',
+        '0',
+        '--db',
+        path.join(dir, 'd.sqlite'),
+        flag,
+        value,
+      ]);
+      expect(code).toBe(2);
+      expect(output).toContain(flag);
+    },
+    20000,
+  );
 });

@@ -84,6 +84,12 @@ describe('scripted answers', () => {
     ]);
   });
 
+  it.each([204, 205, 304])('answers a scripted %d, a status without a body', async (status) => {
+    store.answer('zumra_store_settings', () => new Response(null, { status }));
+    const answer = await settings();
+    expect([answer.status, answer.body]).toEqual([status, '']);
+  });
+
   it('falls through to the store when the handler gives nothing, after its delay', async () => {
     let waited = false;
     store.answer('zumra_store_settings', async () => {

@@ -225,7 +225,7 @@ describe('the payment road', () => {
       ],
     ]);
 
-    // the app empties the cart itself; the stock leaves the shelf with the payment
+    // the app empties the cart itself; the stock left the shelf with the order
     expect(
       list(
         at((await call(store, 'zumra_customer_cart', [['customer_id', 1]])).body, 'customer_cart'),

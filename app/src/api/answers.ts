@@ -13,9 +13,9 @@ export function msgStatus(response: HttpResponse): boolean {
   return reqBool(firstOf(body(response), 'message'), 'msg_status');
 }
 
-/** The log-in answer's `login[0].status`; a missing list or a non-boolean fails. */
+/** Whether the log-in answer's `login[0].status` is true; a missing list fails, any other status is a refusal. */
 export function loginStatus(response: HttpResponse): boolean {
-  return reqBool(firstOf(body(response), 'login'), 'status');
+  return firstOf(body(response), 'login').status === true;
 }
 
 export function isStatus200(response: HttpResponse): boolean {

@@ -1,18 +1,10 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { isStatus200, msgStatus } from '@/api/answers';
-import {
-  EARLY_ANSWER_LIFETIME_MS,
-  fetchEarly,
-  freshClient,
-  HttpClient,
-  HttpClientError,
-} from '@/api/http';
+import { freshClient, HttpClient, HttpClientError } from '@/api/http';
 import { errorText, log, redact } from '@/api/log';
-import { customerByEmailUrl, homeBannersUrl, storeSettingsUrl } from '@/api/routes';
+import { customerByEmailUrl, storeSettingsUrl } from '@/api/routes';
 import { settings } from '@/settings';
 import { consoleLines } from '@/test/after_env';
-import { requestsFor, startStore, type DemoStore } from '@/test/render';
+import { startStore, type DemoStore } from '@/test/render';
 
 let store: DemoStore;
 
@@ -101,86 +93,6 @@ describe('HttpClient', () => {
     client.close();
     release();
     expect(await pending).toBeInstanceOf(HttpClientError);
-  });
-});
-
-describe('early answers', () => {
-  const route = 'zumra_store_settings';
-  const asked = () => requestsFor(store, route).length;
-
-  it('are taken by the first GET of the same address only, so it is asked once', async () => {
-    const before = asked();
-    const early = await fetchEarly(storeSettingsUrl());
-    const first = await freshClient().get(storeSettingsUrl());
-    expect(first).toEqual(early);
-    expect(asked()).toBe(before + 1);
-    // Another address, and the same one again, go to the store.
-    await freshClient().get(homeBannersUrl());
-    await freshClient().get(storeSettingsUrl());
-    expect(asked()).toBe(before + 2);
-  });
-
-  it('are not given to a POST of the same address', async () => {
-    await fetchEarly(storeSettingsUrl());
-    const before = asked();
-    // The store refuses a POST here; what counts is that it was asked.
-    await freshClient()
-      .postEmpty(storeSettingsUrl())
-      .catch(() => undefined);
-    expect(asked()).toBe(before + 1);
-    await freshClient().get(storeSettingsUrl());
-    expect(asked()).toBe(before + 1);
-  });
-
-  it('fail as a direct request would, for the early caller and the later GET', async () => {
-    store.answer(route, () => json({ error: 'boom' }, 500));
-    const early = await fetchEarly(storeSettingsUrl()).catch((error: unknown) => error);
-    const later = await freshClient()
-      .get(storeSettingsUrl())
-      .catch((error: unknown) => error);
-    for (const failure of [early, later]) {
-      expect(failure).toBeInstanceOf(HttpClientError);
-      expect((failure as HttpClientError).status).toBe(500);
-    }
-  });
-
-  it('are asked again when the early request got no answer', async () => {
-    store.answer(route, () => 'drop');
-    await expect(fetchEarly(storeSettingsUrl())).rejects.toBeInstanceOf(HttpClientError);
-    store.clearAnswers();
-    const before = asked();
-    const response = await freshClient().get(storeSettingsUrl());
-    expect(response.status).toBe(200);
-    expect(asked()).toBe(before + 1);
-  });
-
-  it('are asked afresh once stale', async () => {
-    await fetchEarly(storeSettingsUrl());
-    const before = asked();
-    const now = Date.now();
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + EARLY_ANSWER_LIFETIME_MS + 1);
-    try {
-      await freshClient().get(storeSettingsUrl());
-    } finally {
-      clock.mockRestore();
-    }
-    expect(asked()).toBe(before + 1);
-  });
-
-  it('are dropped by a client closed while waiting for them', async () => {
-    let release: (() => void) | null = null;
-    store.answer(
-      route,
-      () => new Promise<undefined>((resolve) => (release = () => resolve(undefined))),
-    );
-    const early = fetchEarly(storeSettingsUrl());
-    const client = new HttpClient();
-    const later = client.get(storeSettingsUrl()).catch((error: unknown) => error);
-    client.close();
-    await waitFor(() => expect(release).not.toBeNull());
-    release!();
-    await early;
-    expect(await later).toBeInstanceOf(HttpClientError);
   });
 });
 

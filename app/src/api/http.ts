@@ -70,13 +70,6 @@ export class HttpClient {
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {
-    const early = init.method === 'GET' ? takeEarlyAnswer(url) : null;
-    if (early) {
-      const answer = await early;
-      // A failed early request is asked again, as if it had never been made.
-      if (answer && !this.closed) return answered(url, answer);
-      if (this.closed) throw new HttpClientError('Connection failed: aborted', url, null);
-    }
     let response: Response;
     try {
       response = await fetch(url, { ...init, signal: this.controller.signal });
@@ -143,56 +136,4 @@ export function moduleClient(): () => HttpClient {
 /** A client for one call. */
 export function freshClient(): HttpClient {
   return new HttpClient();
-}
-
-/**
- * GETs made before the app's code has loaded (the web page's first picture
- * of the home tab). The first client GET of the same address takes the
- * answer instead of asking again; the table is global because the page's
- * small start-up script and the app are separate bundles.
- */
-interface EarlyAnswer {
-  answer: Promise<RawAnswer | null>;
-  /** When the request was made, in ms since the epoch. */
-  at: number;
-}
-
-const EARLY_ANSWERS = '__shopEarlyAnswers';
-/** An early answer older than this is stale: the app asks afresh. */
-export const EARLY_ANSWER_LIFETIME_MS = 60_000;
-
-function earlyAnswers(): Map<string, EarlyAnswer> {
-  const holder = globalThis as { [EARLY_ANSWERS]?: Map<string, EarlyAnswer> };
-  holder[EARLY_ANSWERS] ??= new Map();
-  return holder[EARLY_ANSWERS];
-}
-
-function takeEarlyAnswer(url: string): Promise<RawAnswer | null> | null {
-  const table = earlyAnswers();
-  const entry = table.get(url);
-  if (!entry) return null;
-  table.delete(url);
-  return Date.now() - entry.at <= EARLY_ANSWER_LIFETIME_MS ? entry.answer : null;
-}
-
-/**
- * Starts a GET now and keeps its answer for the app's first GET of the same
- * address; resolves with the answer read as a client would (and rejects as a
- * client would), leaving it in place for that GET.
- */
-export function fetchEarly(url: string): Promise<HttpResponse> {
-  const answer = fetch(url).then(
-    async (response): Promise<RawAnswer | null> => ({
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      text: await response.text(),
-    }),
-    () => null,
-  );
-  const safe = answer.catch(() => null);
-  earlyAnswers().set(url, { answer: safe, at: Date.now() });
-  return safe.then((raw) => {
-    if (!raw) throw new HttpClientError('Connection failed: early request', url, null);
-    return answered(url, raw);
-  });
 }

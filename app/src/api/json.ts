@@ -80,6 +80,15 @@ export function anyText(obj: JsonObject, key: string): string {
   return JSON.stringify(value);
 }
 
+/** A JSON integer; anything else, a text of digits too, fails. */
+export function reqInteger(obj: JsonObject, key: string): number {
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new RecordError(key, 'expected an integer');
+  }
+  return value;
+}
+
 /** A decimal integer written as text ("0012" → 12); anything else fails. */
 export function intFromText(obj: JsonObject, key: string): number {
   const parsed = parseDecimalInt(reqString(obj, key));

@@ -12,7 +12,7 @@ import { Country as EditCountry, Zone as EditZone } from '@/pages/member/address
 import { CustomerAddress } from '@/pages/member/address/address_page';
 import { isRemoved } from '@/pages/member/address/lookups';
 import { Information } from '@/pages/member/member_page';
-import { Order } from '@/pages/member/order_page';
+import { Order } from '@/pages/member/order_page/records';
 import { descriptionJsonToHtml } from '@/pages/product_detail/description';
 import { pictureUrls } from '@/pages/product_detail/loading';
 import {
@@ -27,8 +27,8 @@ import {
   Option as CheckoutOption,
   Product as CheckoutProduct,
   ShippingMethod,
-} from '@/pages/shop/checkout/records';
-import { Product as CartProduct } from '@/pages/shop/shop_page';
+} from '@/pages/shop/shop_cart_page/records';
+import { Product as CartProduct } from '@/pages/shop/shop_page/records';
 import {
   OrderDetail,
   Product as OrderProduct,

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
+import { appState } from '@/state/shell';
 import { badAnswers, expecting, reason, settled, watchEscapes } from '@/test/bad_answers';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
 

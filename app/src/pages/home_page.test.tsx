@@ -3,8 +3,8 @@ import * as RN from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { imgUrl } from '@/api/addresses';
-import { appState } from '@/app_state';
-import { navigationRef } from '@/navigation';
+import { appState } from '@/state/shell';
+import { navigationRef } from '@/shell/navigation';
 import { columnCount } from '@/pages/home_page';
 import { urlOpener } from '@/platform/url_opener';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';

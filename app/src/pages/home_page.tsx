@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,8 +14,8 @@ import {
 
 import { imgUrl } from '@/api/addresses';
 import { errorText } from '@/api/log';
-import type { RootStackParamList } from '@/navigation';
-import { NetworkImage } from '@/network_image';
+import type { RootStackParamList } from '@/shell/navigation';
+import { NetworkImage } from '@/ui/network_image';
 import {
   BannerModel,
   fetchBanners,
@@ -32,10 +32,11 @@ import {
   type TileStyle,
 } from '@/pages/home_page/looks';
 import { Carousel } from '@/platform/carousel';
-import { dropFirstPicture } from '@/platform/first_picture';
 import { urlOpener } from '@/platform/url_opener';
-import { ResponsiveText } from '@/responsive_text';
-import { TITLE_COLOR } from '@/theme';
+import { Card } from '@/ui/card';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { useLoad, type Load } from '@/ui/screen_loads';
+import { OLD_PRICE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
 
@@ -49,29 +50,7 @@ export async function _launchURL(link: string): Promise<void> {
   }
 }
 
-type Load<T> =
-  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
-
-/** Runs one load per mount; answers that arrive after the screen closed are dropped. */
-function useLoad<T>(load: () => Promise<T>): Load<T> {
-  const [result, setResult] = useState<Load<T>>({ state: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    load().then(
-      (value) => shown && setResult({ state: 'done', value }),
-      (error: unknown) => shown && setResult({ state: 'failed', error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [load]);
-  return result;
-}
-
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** The longest the first picture stays over a home tab whose loads are still under way. */
-export const FIRST_PICTURE_HOLD_MS = 1000;
 
 const ENLARGE_FACTOR = 0.3;
 
@@ -153,7 +132,7 @@ function ProductTile({
   const id = `${section}-${product.productId}`;
   return (
     <View style={{ width, height: width / TILE_RATIO }} testID={`tile-${id}`}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Pressable
           testID={`tile-image-${id}`}
           accessibilityRole="button"
@@ -181,7 +160,7 @@ function ProductTile({
             testID={`price-old-${id}`}
             text={product.price}
             size={28}
-            color="#9E9E9E"
+            color={OLD_PRICE_COLOR}
             decoration="line-through"
             textAlign="center"
           />
@@ -202,7 +181,7 @@ function ProductTile({
         >
           <Text style={[styles.cartLabel, { fontSize: look.label }]}>加入購物車</Text>
         </Pressable>
-      </View>
+      </Card>
     </View>
   );
 }
@@ -261,17 +240,9 @@ const ProductSection = memo(function ProductSection({
 
 export function HomePage() {
   const { width } = useWindowDimensions();
-  const banners = useLoad(fetchBanners);
-  const latest = useLoad(fetchProducts);
-  const popular = useLoad(fetchPopularProducts);
-  const settled = [banners, latest, popular].every((load) => load.state !== 'loading');
-  useEffect(() => {
-    // The web page's first picture of this tab gives way once it is drawn for
-    // real, and soon in any case: taps only reach the app once it has gone.
-    if (settled) dropFirstPicture();
-    const timer = setTimeout(dropFirstPicture, FIRST_PICTURE_HOLD_MS);
-    return () => clearTimeout(timer);
-  }, [settled]);
+  const [banners] = useLoad(fetchBanners);
+  const [latest] = useLoad(fetchProducts);
+  const [popular] = useLoad(fetchPopularProducts);
   return (
     <ScrollView testID="HomePage" style={styles.page}>
       <BannerArea width={width} banners={banners} />
@@ -298,16 +269,8 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   card: {
-    flex: 1,
-    margin: 4,
     padding: 4,
-    backgroundColor: 'white',
     borderRadius: 4,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
   },
   imageArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: 'black' },

@@ -1,9 +1,9 @@
 import { screen, waitFor, fireEvent } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
-import { navigationRef } from '@/navigation';
+import { appState } from '@/state/shell';
+import { navigationRef } from '@/shell/navigation';
 import { LOAD_FAILED } from '@/pages/product_detail/loading';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import {
   badAnswers,

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Share } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { appState } from '@/app_state';
-import { closeAllDialogs } from '@/dialogs';
-import { navigationRef } from '@/navigation';
-import { QuantitySelector } from '@/pages/product_detail';
+import { appState } from '@/state/shell';
+import { closeAllDialogs } from '@/state/dialogs';
+import { navigationRef } from '@/shell/navigation';
+import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 import { getProductDetail } from '@/pages/product_detail/loading';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, TEST_LINKS, type DemoStore } from '@/test/render';
 

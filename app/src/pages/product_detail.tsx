@@ -1,22 +1,11 @@
-import { Picker } from '@react-native-picker/picker';
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, log } from '@/api/log';
-import { showMessageDialog, showNormalDialog } from '@/dialogs';
-import { FontAwesome5 } from '@/icons';
-import { jumpToTab, type Navigator, type ScreenProps } from '@/navigation';
+import { showMessageDialog, showNormalDialog } from '@/state/dialogs';
+import { FontAwesome5 } from '@/ui/icons';
+import { jumpToTab, type Navigator, type ScreenProps } from '@/shell/navigation';
 import { MyHtmlWidget } from '@/pages/product_detail/description';
 import {
   addToCart,
@@ -27,207 +16,26 @@ import {
   shareTextFor,
 } from '@/pages/product_detail/loading';
 import {
-  formatDate,
   inStockOf,
-  optionValueLabel,
   preselect,
   shownProduct,
   type ProductDetailData,
-  type ProductOption,
   type ShownProduct,
 } from '@/pages/product_detail/records';
-import { Carousel } from '@/platform/carousel';
-import { datePicker } from '@/platform/date_picker';
 import { shareText } from '@/platform/share';
-import { responsiveFontSize, ResponsiveText } from '@/responsive_text';
-import { session } from '@/session';
-import { TITLE_COLOR } from '@/theme';
-
-const HEART_COLOR = '#D72873';
-const PRIMARY = '#2196F3';
-const FIRST_DATE = new Date(2000, 0, 1);
-const LAST_DATE = new Date(2101, 0, 1);
+import { ResponsiveText } from '@/ui/responsive_text';
+import { session } from '@/state/session';
+import { OLD_PRICE_COLOR, PRICE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { PAGE_BAR_BUTTON, PageBar } from '@/ui/page_bar';
+import { HEART_COLOR, styles } from '@/pages/product_detail/looks';
+import { buildIndicator, PictureCarousel } from '@/pages/product_detail/picture_carousel';
+import { DateOption, SelectOption } from '@/pages/product_detail/option_pickers';
+import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 
 type Loaded = ProductDetailData & { shown: ShownProduct };
 
 type Load =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done'; data: Loaded };
-
-/** A centred row of dots, the one at `currentIndex` in the primary colour. */
-export function buildIndicator(currentIndex: number, count: number) {
-  return (
-    <View style={styles.dots} testID="picture-dots">
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          testID={i === currentIndex ? 'picture-dot-current' : 'picture-dot'}
-          style={[styles.dot, { backgroundColor: i === currentIndex ? PRIMARY : '#BDBDBD' }]}
-        />
-      ))}
-    </View>
-  );
-}
-
-/** The quantity stepper; it keeps its own value, starting at 1, and never goes below 1. */
-export function QuantitySelector({ onChanged }: { onChanged: (quantity: number) => void }) {
-  const [value, setValue] = useState(1);
-  const incrementQuantity = () => {
-    setValue(value + 1);
-    onChanged(value + 1);
-  };
-  const decrementQuantity = () => {
-    if (value <= 1) return;
-    setValue(value - 1);
-    onChanged(value - 1);
-  };
-  return (
-    <View style={styles.stepper}>
-      <Pressable
-        testID="quantity-minus"
-        accessibilityRole="button"
-        accessibilityLabel="減少數量"
-        style={styles.stepButton}
-        onPress={decrementQuantity}
-      >
-        <FontAwesome5 name="minus" size={14} color="black" />
-      </Pressable>
-      <Text style={styles.stepValue} testID="quantity-value">
-        {value}
-      </Text>
-      <Pressable
-        testID="quantity-plus"
-        accessibilityRole="button"
-        accessibilityLabel="增加數量"
-        style={styles.stepButton}
-        onPress={incrementQuantity}
-      >
-        <FontAwesome5 name="plus" size={14} color="black" />
-      </Pressable>
-    </View>
-  );
-}
-
-function PictureCarousel({
-  images,
-  onIndex,
-}: {
-  images: readonly string[];
-  onIndex: (index: number) => void;
-}) {
-  const { width } = useWindowDimensions();
-  // Only the page on top advances: a page pushed over this one stops it.
-  const focused = useIsFocused();
-  if (images.length === 0) return <View style={styles.carousel} testID="picture-carousel" />;
-  // A single picture has nowhere to move to.
-  const moving = images.length > 1;
-  return (
-    <Carousel
-      testID="picture-carousel"
-      width={width}
-      height={320}
-      data={images}
-      loop={moving}
-      autoplay={moving && focused}
-      onPageChange={onIndex}
-      renderItem={(item, index) => (
-        <Image
-          testID={`picture-${index}`}
-          accessibilityLabel={`商品圖片 ${index + 1}`}
-          source={{ uri: item }}
-          style={{ width, height: 320 }}
-          resizeMode="cover"
-        />
-      )}
-    />
-  );
-}
-
-function OptionLabel({ name }: { name: string }) {
-  return (
-    <View style={styles.optionName}>
-      <Text style={styles.optionNameText}>{name}</Text>
-    </View>
-  );
-}
-
-function SelectOption({
-  option,
-  value,
-  onChoose,
-}: {
-  option: ProductOption;
-  value: string | undefined;
-  onChoose: (valueId: string) => void;
-}) {
-  const { width, fontScale, scale } = useWindowDimensions();
-  const itemStyle = { fontSize: responsiveFontSize(width, 34, fontScale, scale), color: 'black' };
-  return (
-    <View style={styles.optionRow} testID={`option-${option.productOptionId}`}>
-      <OptionLabel name={option.name} />
-      <View style={styles.optionControl}>
-        <Picker
-          testID={`option-select-${option.productOptionId}`}
-          accessibilityLabel={option.name}
-          selectedValue={value ?? ''}
-          onValueChange={(chosen) => {
-            if (chosen !== '') onChoose(String(chosen));
-          }}
-          mode="dropdown"
-          numberOfLines={10}
-          itemStyle={itemStyle}
-          style={styles.picker}
-        >
-          {value === undefined && (
-            <Picker.Item label="請選擇" value="" enabled={false} color="#9E9E9E" />
-          )}
-          {option.productOptionValue.map((item) => (
-            <Picker.Item
-              key={item.productOptionValueId}
-              label={optionValueLabel(item)}
-              value={item.productOptionValueId}
-              style={itemStyle}
-            />
-          ))}
-        </Picker>
-      </View>
-    </View>
-  );
-}
-
-function DateOption({
-  option,
-  value,
-  onChoose,
-}: {
-  option: ProductOption;
-  value: string | undefined;
-  onChoose: (date: string) => void;
-}) {
-  const open = async () => {
-    const picked = await datePicker.pick({
-      initial: new Date(),
-      first: FIRST_DATE,
-      last: LAST_DATE,
-    });
-    if (picked) onChoose(formatDate(picked));
-  };
-  return (
-    <View style={styles.optionRow} testID={`option-${option.productOptionId}`}>
-      <OptionLabel name={option.name} />
-      <View style={styles.optionControl}>
-        <Pressable
-          testID={`option-date-${option.productOptionId}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${option.name}：${value ?? '請選擇日期'}`}
-          style={styles.dateButton}
-          onPress={() => void open()}
-        >
-          <Text style={styles.dateText}>{value ?? '請選擇日期'}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
 
 function ProductBody({
   data,
@@ -261,7 +69,7 @@ function ProductBody({
             testID="price-old"
             text={shown.special === null ? '' : `NT${shown.price}`}
             size={28}
-            color="grey"
+            color={OLD_PRICE_COLOR}
             decoration="line-through"
             textAlign="center"
           />
@@ -270,7 +78,7 @@ function ProductBody({
             text={`NT${shown.special ?? shown.price}`}
             size={36}
             fontWeight="bold"
-            color="red"
+            color={PRICE_COLOR}
             textAlign="center"
           />
         </View>
@@ -425,43 +233,39 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
 
   return (
     <SafeAreaView style={styles.root} testID="ProductDetailPage" edges={['top', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.titleButton}
-          onPress={() => navigation.goBack()}
-        >
-          <FontAwesome5 name="arrow-left" size={20} color={TITLE_COLOR} />
-        </Pressable>
-        <Text style={styles.title}>產品明細</Text>
-        <Pressable
-          testID="wishlist-button"
-          accessibilityRole="button"
-          accessibilityLabel={isInWishlist ? '從願望清單移除' : '加入願望清單'}
-          accessibilityState={{ selected: isInWishlist }}
-          style={styles.titleButton}
-          onPress={() => void onHeart()}
-        >
-          <FontAwesome5
-            testID={isInWishlist ? 'heart-solid' : 'heart-outline'}
-            name="heart"
-            solid={isInWishlist}
-            size={20}
-            color={HEART_COLOR}
-          />
-        </Pressable>
-        <Pressable
-          testID="share-button"
-          accessibilityRole="button"
-          accessibilityLabel="分享"
-          style={styles.titleButton}
-          onPress={() => void shareText(shareTextFor(productId))}
-        >
-          <FontAwesome5 name="share-alt" solid size={20} color={TITLE_COLOR} />
-        </Pressable>
-      </View>
+      <PageBar
+        title="產品明細"
+        onBack={() => navigation.goBack()}
+        actions={
+          <>
+            <Pressable
+              testID="wishlist-button"
+              accessibilityRole="button"
+              accessibilityLabel={isInWishlist ? '從願望清單移除' : '加入願望清單'}
+              accessibilityState={{ selected: isInWishlist }}
+              style={PAGE_BAR_BUTTON}
+              onPress={() => void onHeart()}
+            >
+              <FontAwesome5
+                testID={isInWishlist ? 'heart-solid' : 'heart-outline'}
+                name="heart"
+                solid={isInWishlist}
+                size={20}
+                color={HEART_COLOR}
+              />
+            </Pressable>
+            <Pressable
+              testID="share-button"
+              accessibilityRole="button"
+              accessibilityLabel="分享"
+              style={PAGE_BAR_BUTTON}
+              onPress={() => void shareText(shareTextFor(productId))}
+            >
+              <FontAwesome5 name="share-alt" solid size={20} color={TITLE_COLOR} />
+            </Pressable>
+          </>
+        }
+      />
       <View style={styles.body}>
         {productDetail.state === 'loading' && (
           <ActivityIndicator testID="product-loading" style={styles.spinner} size="large" />
@@ -497,74 +301,3 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  titleButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginLeft: 8 },
-  body: { flex: 1 },
-  spinner: { flex: 1, alignSelf: 'center' },
-  error: { fontSize: 14, color: 'black', padding: 8 },
-  carousel: { height: 320 },
-  dots: { flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2, marginVertical: 10 },
-  info: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
-  infoLeft: { flex: 1 },
-  infoRight: { alignItems: 'center', marginLeft: 8 },
-  badge: { borderWidth: 1, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 5 },
-  gap6: { height: 6 },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: 'grey',
-    borderRadius: 4,
-  },
-  stepButton: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
-  stepValue: {
-    fontSize: 16,
-    color: 'black',
-    backgroundColor: '#EEEEEE',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: 'black' },
-  optionRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    minHeight: 48,
-  },
-  optionName: { flex: 2 },
-  optionNameText: { fontSize: 20, fontWeight: 'bold', color: 'black' },
-  optionControl: { flex: 3 },
-  picker: { width: '100%', borderWidth: 0, backgroundColor: 'transparent' },
-  dateButton: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
-  dateText: { fontSize: 16, color: PRIMARY },
-  description: { padding: 8, alignItems: 'flex-start' },
-  bottomBar: { backgroundColor: 'white' },
-  cartButton: {
-    marginHorizontal: 16,
-    marginVertical: 20,
-    minHeight: 36,
-    borderRadius: 6,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cartButtonOn: { backgroundColor: 'white', borderColor: 'black' },
-  cartButtonOff: { backgroundColor: 'grey', borderColor: 'grey' },
-  cartLabel: { fontSize: 18 },
-});

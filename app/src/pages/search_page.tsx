@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FontAwesome5 } from '@/icons';
+import { FontAwesome5 } from '@/ui/icons';
+import { HINT_COLOR } from '@/ui/theme';
 
 /** The search tab: a field and a line of guidance; it runs no search yet. */
 export function SearchPage() {
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     outlineWidth: 0,
   },
-  hint: { marginTop: 24, fontSize: 18, color: '#9E9E9E', textAlign: 'center' },
+  hint: { marginTop: 24, fontSize: 18, color: HINT_COLOR, textAlign: 'center' },
 });

@@ -2,8 +2,9 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '@/dialogs';
+import { openDialog } from '@/state/dialogs';
 import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
+import { ACCENT_COLOR } from '@/ui/theme';
 
 export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
 
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 8, padding: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 36 },
-  label: { fontSize: 16, color: '#1565C0' },
+  label: { fontSize: 16, color: ACCENT_COLOR },
 });

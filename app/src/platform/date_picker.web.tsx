@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '@/dialogs';
+import { openDialog } from '@/state/dialogs';
 import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
+import { ACCENT_COLOR, LINE_COLOR } from '@/ui/theme';
 
 export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
 
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 8, padding: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 36 },
-  label: { fontSize: 16, color: '#1565C0' },
-  disabled: { color: '#BDBDBD' },
+  label: { fontSize: 16, color: ACCENT_COLOR },
+  disabled: { color: LINE_COLOR },
 });

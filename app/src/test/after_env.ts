@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 
 import { act, configure } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '@/dialogs';
+import { closeAllDialogs } from '@/state/dialogs';
 import { settings } from '@/settings';
 import { resetNotifications } from '@/test/fakes/notifications';
 import { resetPush } from '@/test/fakes/push_messaging';

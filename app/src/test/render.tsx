@@ -1,8 +1,9 @@
 import type { InitialState } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 
-import { AppRoot, startServices } from '@/main';
-import type { RootStackParamList, RouteName } from '@/navigation';
+import { startServices } from '@/main';
+import { AppRoot } from '@/shell/root_stack';
+import type { RootStackParamList, RouteName } from '@/shell/navigation';
 import { overrideSettings } from '@/settings';
 import { createDemoStore, type DemoStore } from 'demo-store';
 

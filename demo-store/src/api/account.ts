@@ -49,13 +49,19 @@ async function checkLogin(
   return (await verifyPassword(password, customer.password_hash)) ? customer : undefined;
 }
 
+const TOO_MANY = '登入失敗次數過多，請稍後再試';
+
+// The lock answers like a wrong password (the app shows its dialog) and checks no password.
 const login: ApiHandler = async (req) => {
   const form = formOf(req);
   const email = form.text('email', LIMITS.email);
   const password = form.text('password', LIMITS.password);
+  if (!req.logins.attempt(email))
+    return refused(TOO_MANY, { login: [{ status: false, msg: TOO_MANY }] });
   const customer = await checkLogin(req.db, email, password);
   if (!customer)
     return refused('帳號或密碼錯誤', { login: [{ status: false, msg: '帳號或密碼錯誤' }] });
+  req.logins.succeeded(email);
   return done('登入成功', {
     login: [{ status: true, msg: '登入成功', customer_id: String(customer.customer_id) }],
   });
@@ -123,8 +129,11 @@ const changePassword: ApiHandler = async (req) => {
   const current = form.text('current_password', LIMITS.password);
   const next = form.text('new_password', LIMITS.password);
   const confirm = form.text('confirm', LIMITS.password);
+  // the current password is a guess like any login's, so it counts towards the same lock
+  if (!req.logins.attempt(email)) return refused(TOO_MANY);
   const customer = await checkLogin(req.db, email, current);
   if (!customer) return refused('目前密碼不正確');
+  req.logins.succeeded(email);
   if (next !== confirm) return refused('兩次輸入的新密碼不一致');
   const problem = passwordProblem(next);
   if (problem) return refused(problem);

@@ -2,7 +2,7 @@ import { formatPrice, storeTimestamp } from '../format';
 import { badRequest, parseId, type Params } from '../params';
 import type { Db, Json } from '../types';
 import { findProduct } from './catalog';
-import { customerExists, done, formOf, refused, type ApiHandler } from './context';
+import { customerExists, done, formOf, refused, type ApiAnswer, type ApiHandler } from './context';
 
 export const MAX_LINE_QUANTITY = 9999;
 
@@ -85,6 +85,28 @@ const sameOptions = (a: string, b: string): boolean => {
   return sorted(a) === sorted(b);
 };
 
+/** Units of a product in a customer's cart, over all its option choices, leaving one line out. */
+function unitsInCart(db: Db, customerId: number, productId: number, exceptCartId = 0): number {
+  return (
+    db
+      .prepare<[number, number, number], { n: number }>(
+        'SELECT COALESCE(SUM(quantity), 0) AS n FROM cart WHERE customer_id = ? AND product_id = ? AND cart_id <> ?',
+      )
+      .get(customerId, productId, exceptCartId)?.n ?? 0
+  );
+}
+
+/** The refusal of a cart that would hold more units than the shelf; it names what is left. */
+function beyondStock(stock: number, inCart: number): ApiAnswer {
+  if (stock <= 0) return refused('商品已售完');
+  return refused(
+    inCart > 0
+      ? `庫存不足：此商品僅剩 ${stock} 件，購物車內已有 ${inCart} 件`
+      : `庫存不足：此商品僅剩 ${stock} 件`,
+    { stock: String(stock) },
+  );
+}
+
 const add: ApiHandler = (req) => {
   const { db, query } = req;
   const customerId = query.id('customer_id');
@@ -99,6 +121,8 @@ const add: ApiHandler = (req) => {
   if (missing) return refused(`請選擇${missing}`);
   const option = JSON.stringify(Object.fromEntries(chosen));
   return db.transaction(() => {
+    const inCart = unitsInCart(db, customerId, productId);
+    if (inCart + quantity > product.quantity) return beyondStock(product.quantity, inCart);
     const existing = db
       .prepare<[number, number], CartRow>(
         'SELECT * FROM cart WHERE customer_id = ? AND product_id = ?',
@@ -106,8 +130,7 @@ const add: ApiHandler = (req) => {
       .all(customerId, productId)
       .find((line) => sameOptions(line.option, option));
     if (existing) {
-      db.prepare('UPDATE cart SET quantity = MIN(?, quantity + ?) WHERE cart_id = ?').run(
-        MAX_LINE_QUANTITY,
+      db.prepare('UPDATE cart SET quantity = quantity + ? WHERE cart_id = ?').run(
         quantity,
         existing.cart_id,
       );
@@ -159,18 +182,30 @@ const checkoutList: ApiHandler = ({ db, query }) => {
 };
 
 const edit: ApiHandler = (req) => {
+  const { db } = req;
   const customerId = req.query.id('customer_id');
   const cartId = req.query.id('cart_id');
   const quantity = formOf(req).int('quantity', 0, MAX_LINE_QUANTITY);
-  const result =
-    quantity === 0
-      ? req.db
-          .prepare('DELETE FROM cart WHERE cart_id = ? AND customer_id = ?')
-          .run(cartId, customerId)
-      : req.db
-          .prepare('UPDATE cart SET quantity = ? WHERE cart_id = ? AND customer_id = ?')
-          .run(quantity, cartId, customerId);
-  return result.changes === 1 ? done('購物車已更新') : refused('購物車沒有這個項目');
+  return db.transaction(() => {
+    const line = db
+      .prepare<[number, number], CartRow>(
+        'SELECT * FROM cart WHERE cart_id = ? AND customer_id = ?',
+      )
+      .get(cartId, customerId);
+    if (!line) return refused('購物車沒有這個項目');
+    if (quantity === 0) {
+      db.prepare('DELETE FROM cart WHERE cart_id = ?').run(cartId);
+      return done('購物車已更新');
+    }
+    // lowering is always allowed, even below a shelf that emptied since the line was added
+    if (quantity > line.quantity) {
+      const stock = findProduct(db, line.product_id)?.quantity ?? 0;
+      const others = unitsInCart(db, customerId, line.product_id, cartId);
+      if (others + quantity > stock) return beyondStock(stock, others);
+    }
+    db.prepare('UPDATE cart SET quantity = ? WHERE cart_id = ?').run(quantity, cartId);
+    return done('購物車已更新');
+  })();
 };
 
 const remove: ApiHandler = ({ db, query }) => {

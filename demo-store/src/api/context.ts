@@ -1,4 +1,5 @@
 import { InputError, badRequest, type Params } from '../params';
+import type { LoginThrottle } from '../throttle';
 import type { Db, Json, JsonObject } from '../types';
 
 export interface ApiRequest {
@@ -8,8 +9,9 @@ export interface ApiRequest {
   json: unknown;
   /** why the body could not be read, when it could not */
   bodyError?: string;
-  /** scheme and host the request came in on; answers point their links and pictures here */
+  /** the store's public scheme and host; answers point their links and pictures here */
   origin: string;
+  logins: LoginThrottle;
 }
 
 export interface ApiAnswer {

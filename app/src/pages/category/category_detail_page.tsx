@@ -12,15 +12,16 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { freshClient, type HttpClient } from '@/api/http';
-import { FontAwesome5 } from '@/icons';
-import type { ScreenProps } from '@/navigation';
-import { NetworkImage } from '@/network_image';
+import type { ScreenProps } from '@/shell/navigation';
+import { NetworkImage } from '@/ui/network_image';
 import {
   Category,
   loadCategoryProducts,
   SortOption,
-} from '@/pages/category/category_detail_page_records';
-import { TITLE_COLOR } from '@/theme';
+} from '@/pages/category/category_detail_page/records';
+import { TITLE_COLOR } from '@/ui/theme';
+import { Card } from '@/ui/card';
+import { PageBar } from '@/ui/page_bar';
 
 export { Category, loadCategoryProducts, SortOption };
 
@@ -37,7 +38,7 @@ const ProductTile = memo(function ProductTile({
   const open = () => onOpen(product.productId);
   return (
     <View style={{ width, height: width / 0.7 }} testID={`product-${product.productId}`}>
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Pressable
           testID={`product-image-${product.productId}`}
           accessibilityRole="button"
@@ -66,7 +67,7 @@ const ProductTile = memo(function ProductTile({
         >
           <Text style={styles.cartLabel}>加入購物車</Text>
         </Pressable>
-      </View>
+      </Card>
     </View>
   );
 });
@@ -130,20 +131,7 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
   const rowHeight = tileWidth / 0.7;
   return (
     <SafeAreaView testID="CategoryDetailPage" style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
-          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
-        </Pressable>
-        <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
-          產品列表 - {name}
-        </Text>
-      </View>
+      <PageBar title={`產品列表 - ${name}`} onBack={() => navigation.goBack()} />
       <View style={styles.sortRow}>
         <Picker
           testID="sort-picker"
@@ -190,32 +178,14 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  titleText: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginRight: 16 },
   sortRow: { alignItems: 'center', paddingVertical: 8 },
   picker: { width: 200, color: 'black', fontSize: 16 },
   pickerItem: { fontSize: 16, height: 120 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   card: {
-    flex: 1,
-    margin: 4,
-    backgroundColor: 'white',
     borderRadius: 8,
     overflow: 'hidden',
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
   },
   imageArea: { flex: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },

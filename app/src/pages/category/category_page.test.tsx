@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RecordError } from '@/api/json';
-import { appState } from '@/app_state';
-import { navigationRef } from '@/navigation';
+import { appState } from '@/state/shell';
+import { navigationRef } from '@/shell/navigation';
 import { Category } from '@/pages/category/category_page';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
 

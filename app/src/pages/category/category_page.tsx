@@ -4,12 +4,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/api/log';
-import { FontAwesome5 } from '@/icons';
-import type { RootStackParamList } from '@/navigation';
-import { NetworkImage } from '@/network_image';
-import { Category, fetchCategories } from '@/pages/category/category_page_records';
-import { ResponsiveText } from '@/responsive_text';
-import { TITLE_COLOR } from '@/theme';
+import { FontAwesome5 } from '@/ui/icons';
+import type { RootStackParamList } from '@/shell/navigation';
+import { NetworkImage } from '@/ui/network_image';
+import { Category, fetchCategories } from '@/pages/category/category_page/records';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { TITLE_COLOR } from '@/ui/theme';
+import { useScreenLoads } from '@/ui/screen_loads';
 
 export { Category, fetchCategories };
 
@@ -48,15 +49,20 @@ function CategoryRow({
     navigation.push('CategoryDetailPage', { categoryId: target.categoryId, name: target.name });
   return (
     <View testID={`category-${index}`}>
-      <Pressable
-        testID={`category-toggle-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={expanded ? `收合${category.name}` : `展開${category.name}`}
-        accessibilityState={{ expanded }}
-        style={styles.row}
-        onPress={onToggle}
-      >
-        <CategoryImage uri={category.image} testID={`category-image-${index}`} />
+      <View style={styles.row}>
+        {/* The toggle lies under the whole row and the name's link beside it, not
+            inside it: a control inside a control is lost to screen readers. */}
+        <Pressable
+          testID={`category-toggle-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? `收合${category.name}` : `展開${category.name}`}
+          accessibilityState={{ expanded }}
+          style={StyleSheet.absoluteFill}
+          onPress={onToggle}
+        />
+        <View style={styles.passThrough}>
+          <CategoryImage uri={category.image} testID={`category-image-${index}`} />
+        </View>
         <Pressable
           testID={`category-name-${index}`}
           accessibilityRole="link"
@@ -66,14 +72,16 @@ function CategoryRow({
         >
           <ResponsiveText text={category.name} size={32} />
         </Pressable>
-        <View style={styles.spacer} />
-        <FontAwesome5
-          name={expanded ? 'chevron-up' : 'chevron-down'}
-          solid
-          size={16}
-          color="#757575"
-        />
-      </Pressable>
+        <View style={[styles.spacer, styles.passThrough]} />
+        <View style={styles.passThrough}>
+          <FontAwesome5
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            solid
+            size={16}
+            color="#757575"
+          />
+        </View>
+      </View>
       {/* Only the first two levels are shown; deeper ones are read and left out. */}
       {expanded &&
         category.children.map((child, childIndex) => (
@@ -110,16 +118,15 @@ export function CategoryPage() {
       if (!next.delete(index)) next.add(index);
       return next;
     });
+  const loads = useScreenLoads();
   useEffect(() => {
-    let shown = true;
-    fetchCategories().then(
-      (categories) => shown && setLoad({ state: 'done', categories }),
-      (error: unknown) => shown && setLoad({ state: 'failed', error }),
+    loads.run(
+      'categories',
+      fetchCategories,
+      (categories) => setLoad({ state: 'done', categories }),
+      (error) => setLoad({ state: 'failed', error }),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [loads]);
 
   let content;
   if (load.state === 'loading') {
@@ -204,4 +211,6 @@ const styles = StyleSheet.create({
   image: { width: 60, height: 60 },
   title: { marginLeft: 16, flexShrink: 1 },
   spacer: { flex: 1 },
+  // Presses fall through to the row's toggle underneath.
+  passThrough: { pointerEvents: 'none' },
 });

@@ -1,6 +1,6 @@
-import { TITLE_COLOR } from '@/theme';
+import { TITLE_COLOR } from '@/ui/theme';
 
-/** Sizes and colours of the home tab, shared with the web page's first picture of it. */
+/** Sizes and colours of the home tab's tiles. */
 export interface TileStyle {
   label: number;
   border: string;

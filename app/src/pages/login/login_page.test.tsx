@@ -1,9 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
-import { closeAllDialogs } from '@/dialogs';
-import { closePreferencesForTests, onCustomerChange, session, UserPreferences } from '@/session';
+import { appState } from '@/state/shell';
+import { closeAllDialogs } from '@/state/dialogs';
+import {
+  closePreferencesForTests,
+  onCustomerChange,
+  session,
+  UserPreferences,
+} from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import {
   platformError,

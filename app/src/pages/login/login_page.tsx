@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { body } from '@/api/answers';
+import { loginStatus } from '@/api/answers';
 import { HttpClient } from '@/api/http';
-import { firstOf } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { loginUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import type { ScreenProps } from '@/navigation';
-import { loginCallback, PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
+import { showMessageDialog } from '@/state/dialogs';
+import type { ScreenProps } from '@/shell/navigation';
+import { loginCallback } from '@/pages/member/member_page';
+import { BUTTON_SHADOW, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
-import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/session';
+import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/state/session';
+import { PageBar } from '@/ui/page_bar';
 
-export { saveLoginState } from '@/session';
+export { saveLoginState } from '@/state/session';
 
 const FINGERPRINT_REASON = '請掃描您的指紋進行認證';
 
@@ -68,7 +68,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         ['email', email],
         ['password', password],
       ]);
-      if (firstOf(body(response), 'login').status === true) {
+      if (loginStatus(response)) {
         accept(email, onLoginSuccess);
         await UserPreferences.setEmail(email);
         close();
@@ -99,7 +99,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
 
   return (
     <View style={styles.root} testID="LoginPage">
-      <PageBar title="登入" onBack={() => navigation.goBack()} />
+      <PageBar insetTop title="登入" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <Text style={styles.label}>Email</Text>
         <TextInput
@@ -126,7 +126,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
         />
         <View style={{ height: 24 }} />
         <Pressable
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: '#555555', marginBottom: 4 },
   input: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: LINE_COLOR,
     borderRadius: 4,
     paddingHorizontal: 12,
     minHeight: 48,
@@ -175,11 +175,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...BUTTON_SHADOW,
   },
   fingerprint: { marginTop: 12 },
   disabled: { opacity: 0.6 },

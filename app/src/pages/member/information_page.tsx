@@ -1,13 +1,14 @@
 import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
-import { isPictureSource, isScriptLink } from '@/html_addresses';
-import type { ScreenProps } from '@/navigation';
-import { fetchInformation, type InformationContent } from '@/pages/member/information_page_records';
-import { PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
+import { isPictureSource, isScriptLink } from '@/ui/html_addresses';
+import type { ScreenProps } from '@/shell/navigation';
+import { fetchInformation, type InformationContent } from '@/pages/member/information_page/records';
+import { TITLE_COLOR } from '@/ui/theme';
+import { PageBar } from '@/ui/page_bar';
+import { useScreenLoads } from '@/ui/screen_loads';
 
 export { fetchInformation, type InformationContent };
 
@@ -41,24 +42,21 @@ export function InformationPage({ navigation, route }: ScreenProps<'InformationP
   const { informationId } = route.params;
   const [content, setContent] = useState<InformationContent>({ title: '', description: '' });
   const { width } = useWindowDimensions();
-  const shown = useRef(true);
+  const loads = useScreenLoads();
 
   useEffect(() => {
-    shown.current = true;
-    fetchInformation(informationId).then(
-      (loaded) => {
-        if (shown.current) setContent(loaded);
-      },
-      (error: unknown) => log('Error: ', errorText(error)),
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [informationId]);
+    // A failure is logged even when the page has gone.
+    const load = () =>
+      fetchInformation(informationId).catch((error: unknown) => {
+        log('Error: ', errorText(error));
+        throw error;
+      });
+    loads.run('information', load, setContent);
+  }, [loads, informationId]);
 
   return (
     <View style={styles.root} testID="InformationPage">
-      <PageBar title={`相關說明 - ${content.title}`} onBack={() => navigation.goBack()} />
+      <PageBar insetTop title={`相關說明 - ${content.title}`} onBack={() => navigation.goBack()} />
       {content.description === '' ? (
         <View style={styles.center}>
           <ActivityIndicator testID="information-loading" size="large" color={TITLE_COLOR} />

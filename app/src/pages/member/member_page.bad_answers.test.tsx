@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
-import { closePreferencesForTests, session, UserPreferences } from '@/session';
+import { appState } from '@/state/shell';
+import { closePreferencesForTests, session, UserPreferences } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { badAnswers, expecting, settled, watchEscapes } from '@/test/bad_answers';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';

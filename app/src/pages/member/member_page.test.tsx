@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
-import { closeAllDialogs } from '@/dialogs';
-import { navigationRef } from '@/navigation';
-import { closePreferencesForTests, session, UserPreferences } from '@/session';
+import { appState } from '@/state/shell';
+import { closeAllDialogs } from '@/state/dialogs';
+import { navigationRef } from '@/shell/navigation';
+import { closePreferencesForTests, session, UserPreferences } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { resetBiometrics } from '@/test/fakes/biometrics';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';

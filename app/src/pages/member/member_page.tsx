@@ -1,111 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { body } from '@/api/answers';
 import { freshClient } from '@/api/http';
 import { firstOf, intFromText, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { customerByEmailUrl } from '@/api/routes';
-import { appState } from '@/app_state';
-import { FontAwesome5 } from '@/icons';
-import { jumpToTab, pushForResult, type RootStackParamList } from '@/navigation';
-import { fetchInformations, Information } from '@/pages/member/member_page_records';
-import { scaled } from '@/responsive_layout';
-import { ResponsiveText } from '@/responsive_text';
-import { session, UserPreferences } from '@/session';
-import { TITLE_COLOR } from '@/theme';
+import { shellStore } from '@/state/shell';
+import { useStore } from '@/state/store';
+import { FontAwesome5 } from '@/ui/icons';
+import { jumpToTab, pushForResult, type RootStackParamList } from '@/shell/navigation';
+import { fetchInformations, Information } from '@/pages/member/member_page/records';
+import { scaled } from '@/ui/responsive_layout';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { session, sessionStore, UserPreferences } from '@/state/session';
+import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
 
 export { fetchInformations, Information };
-
-/** A pushed page's own title bar: back arrow and title. */
-export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={barStyles.safe}>
-      <View style={barStyles.bar}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={barStyles.back}
-          onPress={onBack}
-        >
-          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
-        </Pressable>
-        <Text style={barStyles.title} numberOfLines={1} testID="page-title">
-          {title}
-        </Text>
-      </View>
-    </SafeAreaView>
-  );
-}
-
-/** A labelled text field with its validation message under it. */
-export function FormField({
-  testID,
-  label,
-  hint,
-  value,
-  onChangeText,
-  error,
-  secure = false,
-  editable = true,
-  keyboardType = 'default',
-  trailing,
-  accessibilityLabel = label.replace(/\s*\*$/, ''),
-}: {
-  testID: string;
-  label: string;
-  hint: string;
-  value: string;
-  onChangeText?: (text: string) => void;
-  error?: string;
-  secure?: boolean;
-  editable?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  trailing?: ReactNode;
-  /** What a screen reader says; by default the label without its required-field star. */
-  accessibilityLabel?: string;
-}) {
-  return (
-    <View style={fieldStyles.field}>
-      <Text style={[fieldStyles.label, error ? fieldStyles.errorColor : null]}>{label}</Text>
-      <View style={[fieldStyles.box, error ? fieldStyles.errorBorder : null]}>
-        <TextInput
-          testID={testID}
-          accessibilityLabel={accessibilityLabel}
-          style={[fieldStyles.input, !editable && fieldStyles.readOnly]}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor="#9E9E9E"
-          secureTextEntry={secure}
-          editable={editable}
-          keyboardType={keyboardType}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        {trailing}
-      </View>
-      {error ? (
-        <Text testID={`${testID}-error`} style={[fieldStyles.message, fieldStyles.errorColor]}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
 // The log-in page's callbacks, keyed by a route parameter: route params stay
 // serialisable and the callback still reaches the page that asked.
@@ -151,10 +64,12 @@ export async function fetchCustomer(): Promise<void> {
   await UserPreferences.setFullName(lastName + firstName);
   await UserPreferences.setCustomerId(intFromText(record, 'customer_id'));
   if (started !== logouts) return;
-  session.isLoggedIn = UserPreferences.isLoggedIn();
-  session.userEmail = UserPreferences.getEmail() ?? '';
-  session.userFullName = UserPreferences.getFullName() ?? '';
-  session.customerId = UserPreferences.getCustomerId() ?? 0;
+  sessionStore.update({
+    isLoggedIn: UserPreferences.isLoggedIn(),
+    userEmail: UserPreferences.getEmail() ?? '',
+    userFullName: UserPreferences.getFullName() ?? '',
+    customerId: UserPreferences.getCustomerId() ?? 0,
+  });
 }
 
 // Every draw follows the stored flag, not the value the log-in page set.
@@ -355,7 +270,7 @@ function UserInformation({
   onAddresses: () => void;
   onLogout: () => void;
 }) {
-  const logo = appState.logoUrl;
+  const logo = useStore(shellStore, (state) => state.logoUrl);
   return (
     <View style={styles.fill} testID="member-logged-in">
       <View style={{ height: 20 }} />
@@ -404,38 +319,6 @@ function UserInformation({
   );
 }
 
-const fieldStyles = StyleSheet.create({
-  field: { marginBottom: 12 },
-  label: { fontSize: 13, color: '#616161', marginBottom: 4 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 4,
-  },
-  input: { flex: 1, minHeight: 48, paddingHorizontal: 12, fontSize: 16, color: 'black' },
-  readOnly: { color: '#616161' },
-  message: { fontSize: 12, marginTop: 4 },
-  errorColor: { color: '#D32F2F' },
-  errorBorder: { borderColor: '#D32F2F' },
-});
-
-const barStyles = StyleSheet.create({
-  safe: {
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginRight: 16 },
-});
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white', padding: 8 },
   fill: { flex: 1 },
@@ -449,11 +332,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...BUTTON_SHADOW,
   },
   buttonText: { color: TITLE_COLOR },
   heading: { fontWeight: 'bold', textAlign: 'left', marginLeft: 16, color: 'black' },

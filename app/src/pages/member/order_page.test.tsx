@@ -1,7 +1,7 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/navigation';
-import { session } from '@/session';
+import { navigationRef } from '@/shell/navigation';
+import { session } from '@/state/session';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER, type ScriptedAnswer } from 'demo-store';
 

@@ -1,62 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { body } from '@/api/answers';
-import { sharedClient } from '@/api/http';
-import { listOf, RecordError, reqString, type JsonObject } from '@/api/json';
 import { errorText } from '@/api/log';
-import { ordersUrl } from '@/api/routes';
-import { FontAwesome5 } from '@/icons';
-import type { ScreenProps } from '@/navigation';
-import { PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
-import { session } from '@/session';
-
-function reqInteger(obj: JsonObject, key: string): number {
-  const value = obj[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new RecordError(key, 'expected an integer');
-  }
-  return value;
-}
-
-/** One row of the order history. */
-export class Order {
-  constructor(
-    readonly orderId: string,
-    readonly status: string,
-    readonly dateAdded: string,
-    readonly productCount: number,
-    readonly total: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Order {
-    const orderId = reqString(json, 'order_id');
-    reqString(json, 'name'); // read but not shown
-    return new Order(
-      orderId,
-      reqString(json, 'status'),
-      reqString(json, 'date_added'),
-      reqInteger(json, 'products'),
-      reqString(json, 'total'),
-    );
-  }
-}
-
-export async function fetchOrders(): Promise<Order[]> {
-  const response = await sharedClient().get(ordersUrl(session.customerId));
-  if (response.status !== 200) throw new Error('Failed to load orders');
-  return listOf(body(response), 'orders', Order.fromJson);
-}
-
-export function orderSubtitle(order: Order): string {
-  return (
-    `    商品数量: ${order.productCount}` +
-    `\n    商品金額: ${order.total}` +
-    `\n    訂單日期: ${order.dateAdded}` +
-    `\n    訂單狀態: ${order.status}`
-  );
-}
+import { FontAwesome5 } from '@/ui/icons';
+import type { ScreenProps } from '@/shell/navigation';
+import { TITLE_COLOR } from '@/ui/theme';
+import { PageBar } from '@/ui/page_bar';
+import { useScreenLoads } from '@/ui/screen_loads';
+import { fetchOrders, Order, orderSubtitle } from '@/pages/member/order_page/records';
 
 type Result =
   { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; orders: Order[] };
@@ -64,20 +15,20 @@ type Result =
 export function OrderPage({ navigation }: ScreenProps<'OrderPage'>) {
   const [result, setResult] = useState<Result>({ state: 'loading' });
 
+  const loads = useScreenLoads();
+
   useEffect(() => {
-    let shown = true;
-    fetchOrders().then(
-      (orders) => shown && setResult({ state: 'done', orders }),
-      (error: unknown) => shown && setResult({ state: 'failed', error: errorText(error) }),
+    loads.run(
+      'orders',
+      fetchOrders,
+      (orders) => setResult({ state: 'done', orders }),
+      (error) => setResult({ state: 'failed', error: errorText(error) }),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [loads]);
 
   return (
     <View style={styles.root} testID="OrderPage">
-      <PageBar title="訂單資訊" onBack={() => navigation.goBack()} />
+      <PageBar insetTop title="訂單資訊" onBack={() => navigation.goBack()} />
       {result.state === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator testID="orders-loading" size="large" color={TITLE_COLOR} />

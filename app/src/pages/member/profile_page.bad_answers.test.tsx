@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { closePreferencesForTests, UserPreferences } from '@/session';
+import { closePreferencesForTests, UserPreferences } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { badAnswers, expecting, settled, watchEscapes } from '@/test/bad_answers';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';

@@ -6,13 +6,14 @@ import { msgStatus } from '@/api/answers';
 import { freshClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import { changePasswordUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import { FontAwesome5 } from '@/icons';
-import type { ScreenProps } from '@/navigation';
-import { FormField, PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
-import { ResponsiveText } from '@/responsive_text';
-import { UserPreferences } from '@/session';
+import { showMessageDialog } from '@/state/dialogs';
+import { FontAwesome5 } from '@/ui/icons';
+import type { ScreenProps } from '@/shell/navigation';
+import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { UserPreferences } from '@/state/session';
+import { PageBar } from '@/ui/page_bar';
+import { FormField } from '@/ui/form_field';
 
 type PasswordName = 'current' | 'next' | 'repeat';
 
@@ -87,7 +88,7 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
 
   return (
     <View style={styles.root} testID="ProfilePage">
-      <PageBar title="會員資料" onBack={() => navigation.goBack()} />
+      <PageBar insetTop title="會員資料" onBack={() => navigation.goBack()} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.form}>
         <FormField
           testID="profile-lastname"
@@ -168,10 +169,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...BUTTON_SHADOW,
   },
 });

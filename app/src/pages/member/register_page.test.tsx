@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
-import { closeAllDialogs } from '@/dialogs';
-import { closePreferencesForTests, session, UserPreferences } from '@/session';
+import { appState } from '@/state/shell';
+import { closeAllDialogs } from '@/state/dialogs';
+import { closePreferencesForTests, session, UserPreferences } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER, type ScriptedAnswer } from 'demo-store';

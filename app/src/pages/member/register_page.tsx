@@ -7,10 +7,11 @@ import { sharedClient } from '@/api/http';
 import { firstOf } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { registerUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import type { ScreenProps } from '@/navigation';
-import { FormField, PageBar } from '@/pages/member/member_page';
-import { TITLE_COLOR } from '@/theme';
+import { showMessageDialog } from '@/state/dialogs';
+import type { ScreenProps } from '@/shell/navigation';
+import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
+import { PageBar } from '@/ui/page_bar';
+import { FormField } from '@/ui/form_field';
 
 interface Field {
   name: 'firstname' | 'lastname' | 'email' | 'password' | 'confirm' | 'telephone';
@@ -125,7 +126,7 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
 
   return (
     <View style={styles.root} testID="RegisterPage">
-      <PageBar title="註冊頁面" onBack={() => navigation.goBack()} />
+      <PageBar insetTop title="註冊頁面" onBack={() => navigation.goBack()} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.form}>
         {FIELDS.map((field) => (
           <FormField
@@ -177,11 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...BUTTON_SHADOW,
   },
   caption: { fontSize: 18, color: TITLE_COLOR },
 });

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/api/log';
-import { isPictureSource } from '@/html_addresses';
+import { isPictureSource } from '@/ui/html_addresses';
 import { descriptionJsonToHtml } from '@/pages/product_detail/description_html';
 
 export { descriptionJsonToHtml };

@@ -16,7 +16,7 @@ import {
   productDetailData,
 } from '@/pages/product_detail/product_answer';
 import type { ProductDetailData } from '@/pages/product_detail/records';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { settings } from '@/settings';
 
 export { pictureUrls };

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontAwesome5 } from '@/icons';
+import { FontAwesome5 } from '@/ui/icons';
 
 /** The cart tab's and the checkout's view of an empty cart; the two differ in text size. */
 export function EmptyCart({ textSize, testID }: { textSize: number; testID: string }) {

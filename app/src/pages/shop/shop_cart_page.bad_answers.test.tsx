@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { checkoutGlobals } from '@/pages/shop/checkout/globals';
-import { clearCustomerValues, session } from '@/session';
+import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
+import { clearCustomerValues, session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import {
   badAnswers,

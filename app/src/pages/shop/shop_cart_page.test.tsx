@@ -4,18 +4,18 @@ import { body } from '@/api/answers';
 import { HttpClient, sharedClient } from '@/api/http';
 import { asObject, firstOf, reqList, reqString } from '@/api/json';
 import { appCartAddUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
-import { appState } from '@/app_state';
-import { closeAllDialogs } from '@/dialogs';
-import { navigationRef } from '@/navigation';
-import { checkoutGlobals } from '@/pages/shop/checkout/globals';
-import { orderJson } from '@/pages/shop/checkout/order_json';
-import { Coupon, Product } from '@/pages/shop/checkout/records';
+import { appState } from '@/state/shell';
+import { closeAllDialogs } from '@/state/dialogs';
+import { navigationRef } from '@/shell/navigation';
+import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
+import { orderJson } from '@/pages/shop/shop_cart_page/order_json';
+import { Coupon, Product } from '@/pages/shop/shop_cart_page/records';
 import {
   _extractTotalsFromProducts,
   couponPrice,
   discountedAmountFor,
-} from '@/pages/shop/checkout/totals';
-import { clearCustomerValues, session } from '@/session';
+} from '@/pages/shop/shop_cart_page/totals';
+import { clearCustomerValues, session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { appState } from '@/app_state';
-import { session } from '@/session';
+import { appState } from '@/state/shell';
+import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { badAnswers, expecting, json, settled, watchEscapes } from '@/test/bad_answers';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';

@@ -4,11 +4,12 @@ import { body } from '@/api/answers';
 import { sharedClient } from '@/api/http';
 import { asObject, reqList, reqString } from '@/api/json';
 import { appCartAddUrl, cartRemoveUrl, customerCartUrl } from '@/api/routes';
-import { appState } from '@/app_state';
-import { closeAllDialogs } from '@/dialogs';
-import { navigationRef } from '@/navigation';
-import { session } from '@/session';
+import { appState } from '@/state/shell';
+import { closeAllDialogs } from '@/state/dialogs';
+import { navigationRef } from '@/shell/navigation';
+import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
+import { settled } from '@/test/bad_answers';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 
 const CART = 'zumra_customer_cart';
@@ -160,16 +161,18 @@ describe('lines and totals', () => {
 
 describe('changing quantities', () => {
   it('"+" sends the new quantity with no upper limit and keeps it shown when refused', async () => {
-    const line = await addToCart('110', 9999);
+    // All 150 in stock are in the cart: the store refuses one more.
+    const line = await addToCart('110', 150);
     await openCart();
     fireEvent.press(screen.getByTestId(`cart-plus-${line}`));
-    expect(textOf(`cart-quantity-${line}`)).toBe('數量: 10000');
+    expect(textOf(`cart-quantity-${line}`)).toBe('數量: 151');
     await waitFor(() => expect(requestsFor(store, EDIT)).toHaveLength(1));
-    expect(requestsFor(store, EDIT)[0].form).toEqual([['quantity', '10000']]);
-    // The store refuses it: no reload, the old total stays.
-    await waitFor(() => expect(consoleLines().some((l) => l.includes('status 400'))).toBe(true));
+    expect(requestsFor(store, EDIT)[0].form).toEqual([['quantity', '151']]);
+    // Refused: no reload, the old total stays.
+    await settled(store);
     expect(requestsFor(store, CART)).toHaveLength(1);
-    expect(textOf('cart-total')).toBe(`NT$${690 * 9999}`);
+    expect(textOf(`cart-quantity-${line}`)).toBe('數量: 151');
+    expect(textOf('cart-total')).toBe(`NT$${690 * 150}`);
   });
 
   it('"−" above 1 sends one less and reloads the cart', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,66 +14,19 @@ import {
 import { imgUrl } from '@/api/addresses';
 import { body, msgStatus } from '@/api/answers';
 import { sharedClient } from '@/api/http';
-import { asObject, firstOf, intFromText, reqList, reqString, type JsonObject } from '@/api/json';
+import { asObject, firstOf, reqList, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
-import { openDialog } from '@/dialogs';
-import { FontAwesome5 } from '@/icons';
+import { openDialog } from '@/state/dialogs';
+import { FontAwesome5 } from '@/ui/icons';
 import { EmptyCart } from '@/pages/shop/empty_cart';
-import { jumpToTab, type RootStackParamList } from '@/navigation';
-import { money, specialPrice, wholePrice } from '@/pages/shop/checkout/money';
-import { ResponsiveText } from '@/responsive_text';
-import { session } from '@/session';
-import { TITLE_COLOR } from '@/theme';
-
-/** A cart line: the product as the store lists it, with the cart's quantity and line id. */
-export class Product {
-  constructor(
-    readonly productId: string,
-    readonly name: string,
-    readonly thumb: string,
-    readonly price: number,
-    readonly special: number | false,
-    readonly quantity: number,
-    readonly cartId: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Product {
-    return new Product(
-      reqString(json, 'product_id'),
-      reqString(json, 'name'),
-      reqString(json, 'thumb'),
-      wholePrice(json, 'price'),
-      specialPrice(json, 'special'),
-      intFromText(json, 'quantity'),
-      reqString(json, 'cart_id'),
-    );
-  }
-
-  get lineTotal(): number {
-    return (this.special === false ? this.price : this.special) * this.quantity;
-  }
-
-  incrementQuantity(): Product {
-    return this.withQuantity(this.quantity + 1);
-  }
-
-  decrementQuantity(): Product {
-    return this.quantity > 0 ? this.withQuantity(this.quantity - 1) : this;
-  }
-
-  private withQuantity(quantity: number): Product {
-    return new Product(
-      this.productId,
-      this.name,
-      this.thumb,
-      this.price,
-      this.special,
-      quantity,
-      this.cartId,
-    );
-  }
-}
+import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
+import { money } from '@/pages/shop/shop_cart_page/money';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { Product } from '@/pages/shop/shop_page/records';
+import { session } from '@/state/session';
+import { createStore, useStore } from '@/state/store';
+import { ACCENT_COLOR, ERROR_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 /** Asks "是否要刪除該項目？"; anything but "確定刪除" answers no. */
 function askDelete(): Promise<boolean> {
@@ -116,26 +69,25 @@ interface CartView {
   totalPrice: number;
 }
 
+const wholeCart = (view: CartView) => view;
+
 /** The cart tab's state object: what it shows and the loads that fill it. */
 export class CartState {
-  private view: CartView = { products: [], isLoading: true, totalPrice: 0 };
-  private readonly listeners = new Set<() => void>();
+  /** What the tab draws; it subscribes to it. */
+  readonly store = createStore<CartView>({ products: [], isLoading: true, totalPrice: 0 });
   // Newest load wins: a change starts a reload while an earlier one may still
   // run, and overlapping loads must not list a line twice.
   private generation = 0;
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.get;
 
-  readonly getSnapshot = () => this.view;
+  private get view(): CartView {
+    return this.store.get();
+  }
 
   private set(change: Partial<CartView>): void {
-    this.view = { ...this.view, ...change };
-    for (const listener of this.listeners) listener();
+    this.store.update(change);
   }
 
   /** A closed cart ignores every late answer. */
@@ -218,10 +170,7 @@ export class CartState {
 export function ShopPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [cart] = useState(() => new CartState());
-  const { products, isLoading, totalPrice } = useSyncExternalStore(
-    cart.subscribe,
-    cart.getSnapshot,
-  );
+  const { products, isLoading, totalPrice } = useStore(cart.store, wholeCart);
 
   useEffect(() => {
     void cart.fetchCartItems();
@@ -278,7 +227,8 @@ export function ShopPage() {
           <Pressable
             testID="checkout-button"
             accessibilityRole="button"
-            accessibilityLabel="結帳"
+            // The name holds the label as shown, so voice control finds it by what it reads.
+            accessibilityLabel="結 帳"
             style={[styles.button, styles.checkoutButton]}
             onPress={openCheckout}
           >
@@ -365,7 +315,7 @@ function CartRow({
             style={styles.iconButton}
             onPress={onDelete}
           >
-            <FontAwesome5 name="trash-alt" solid size={20} color="#D32F2F" />
+            <FontAwesome5 name="trash-alt" solid size={20} color={ERROR_COLOR} />
           </Pressable>
         </View>
       </View>
@@ -383,7 +333,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
   },
-  divider: { height: 1, backgroundColor: '#BDBDBD' },
+  divider: { height: 1, backgroundColor: LINE_COLOR },
   listEnd: { paddingBottom: 100 },
   row: {
     flexDirection: 'row',
@@ -408,5 +358,5 @@ const styles = StyleSheet.create({
   dialogMessage: { fontSize: 16, marginTop: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
-  dialogButtonText: { fontSize: 16, color: '#1565C0' },
+  dialogButtonText: { fontSize: 16, color: ACCENT_COLOR },
 });

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryParameter } from '@/api/addresses';
-import { FontAwesome5 } from '@/icons';
-import { jumpToTab, type ScreenProps } from '@/navigation';
+import { jumpToTab, type ScreenProps } from '@/shell/navigation';
 import { showOrderCancelledNotification, showOrderPlacedNotification } from '@/order_notifications';
 import { WebPage } from '@/platform/web_page';
-import { TITLE_COLOR } from '@/theme';
+import { PageBar } from '@/ui/page_bar';
 
 /**
  * The payment service tells the outcome only through the addresses it
@@ -43,21 +42,12 @@ export function PaymentFrame({
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.root} testID={testID}>
-      <View style={styles.appBar}>
-        <Pressable
-          testID="payment-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.appBarButton}
-          // A new shell goes on top; this page stays beneath it.
-          onPress={() => jumpToTab(navigation, null, 'push')}
-        >
-          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
+      <PageBar
+        title={title}
+        backTestID="payment-back"
+        // A new shell goes on top; this page stays beneath it.
+        onBack={() => jumpToTab(navigation, null, 'push')}
+      />
       <View style={styles.body}>
         <WebPage
           testID="payment-web-page"
@@ -78,20 +68,6 @@ export function ShopPaymentPage({ route }: ScreenProps<'ShopPaymentPage'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR },
   body: { flex: 1 },
   web: { flex: 1 },
 });

@@ -3,9 +3,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RecordError } from '@/api/json';
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/shell/navigation';
 import { Product } from '@/pages/shop/shop_reporchase';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';
 

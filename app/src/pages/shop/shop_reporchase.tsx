@@ -25,10 +25,12 @@ import {
 } from '@/api/json';
 import { errorText } from '@/api/log';
 import { orderInfoUrl } from '@/api/routes';
-import { FontAwesome5 } from '@/icons';
-import type { ScreenProps } from '@/navigation';
-import { session } from '@/session';
-import { TITLE_COLOR } from '@/theme';
+import { FontAwesome5 } from '@/ui/icons';
+import type { ScreenProps } from '@/shell/navigation';
+import { session } from '@/state/session';
+import { PageBar } from '@/ui/page_bar';
+import { useScreenLoads } from '@/ui/screen_loads';
+import { HINT_COLOR, LINE_COLOR } from '@/ui/theme';
 
 /** The order's own fields; the page shows none of them but the answer must carry them. */
 export class Order {
@@ -168,7 +170,7 @@ function Picture({
           style={[StyleSheet.absoluteFill, styles.center]}
           testID={`order-product-${index}-broken`}
         >
-          <FontAwesome5 name="exclamation-circle" solid size={24} color="#9E9E9E" />
+          <FontAwesome5 name="exclamation-circle" solid size={24} color={HINT_COLOR} />
         </View>
       )}
     </View>
@@ -232,33 +234,20 @@ export function ShopRepurchasePage({ route, navigation }: ScreenProps<'ShopRepur
   const { orderId } = route.params;
   const [state, setState] = useState<DetailState>({ kind: 'loading' });
 
+  const loads = useScreenLoads();
+
   useEffect(() => {
-    let shown = true;
-    fetchOrderDetail(orderId).then(
-      (detail) => shown && setState({ kind: 'loaded', detail }),
-      (error: unknown) => shown && setState({ kind: 'failed', message: errorText(error) }),
+    loads.run(
+      'detail',
+      () => fetchOrderDetail(orderId),
+      (detail) => setState({ kind: 'loaded', detail }),
+      (error) => setState({ kind: 'failed', message: errorText(error) }),
     );
-    return () => {
-      shown = false;
-    };
-  }, [orderId]);
+  }, [loads, orderId]);
 
   return (
     <SafeAreaView style={styles.root} testID="ShopRepurchasePage">
-      <View style={styles.appBar}>
-        <Pressable
-          testID="repurchase-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.appBarButton}
-          onPress={() => navigation.goBack()}
-        >
-          <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          訂單詳情
-        </Text>
-      </View>
+      <PageBar title="訂單詳情" backTestID="repurchase-back" onBack={() => navigation.goBack()} />
       {state.kind === 'loading' && (
         <View style={styles.center}>
           <ActivityIndicator testID="order-detail-loading" />
@@ -290,20 +279,6 @@ export function ShopRepurchasePage({ route, navigation }: ScreenProps<'ShopRepur
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   productRow: {
@@ -312,7 +287,7 @@ const styles = StyleSheet.create({
     padding: 8,
     gap: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: LINE_COLOR,
   },
   picture: { width: 60, height: 60, backgroundColor: '#F5F5F5' },
   productText: { flex: 1, gap: 2 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { selectTab } from '@/app_state';
-import { closeAllDialogs } from '@/dialogs';
+import { selectTab } from '@/state/shell';
+import { closeAllDialogs } from '@/state/dialogs';
 import {
   choosePicker,
   fillFields,
@@ -11,7 +11,7 @@ import {
   stack,
   waitForPicker,
 } from '@/pages/member/address/test_support';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';

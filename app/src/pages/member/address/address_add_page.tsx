@@ -5,18 +5,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sharedClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import { appAddressAddUrl } from '@/api/routes';
-import type { ScreenProps } from '@/navigation';
-import { Country, Zone } from '@/pages/member/address/address_add_page_records';
+import type { ScreenProps } from '@/shell/navigation';
+import { Country, Zone } from '@/pages/member/address/address_add_page/records';
 import {
-  AddressAppBar,
   AddressForm,
-  BottomButton,
   type AddressFields,
   type FieldMessages,
   useAddressFields,
 } from '@/pages/member/address/address_widgets';
 import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
-import { session } from '@/session';
+import { session } from '@/state/session';
+import { BottomButton } from '@/ui/bottom_button';
+import { PageBar } from '@/ui/page_bar';
 
 export { Country, Zone };
 
@@ -111,7 +111,7 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressAddPage">
-      <AddressAppBar title="增加新地址" onBack={() => navigation.goBack()} />
+      <PageBar title="增加新地址" onBack={() => navigation.goBack()} />
       <AddressForm
         values={fields}
         errors={form.errors}

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { sharedClient } from '@/api/http';
 import { appCartAddUrl } from '@/api/routes';
-import { closeAllDialogs } from '@/dialogs';
+import { closeAllDialogs } from '@/state/dialogs';
 import { json, stack } from '@/pages/member/address/test_support';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';
 

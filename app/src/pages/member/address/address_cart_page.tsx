@@ -3,22 +3,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reqString, type JsonObject } from '@/api/json';
 import { appAddressesUrl, appAddressRemoveUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import type { ScreenProps } from '@/navigation';
+import { showMessageDialog } from '@/state/dialogs';
+import type { ScreenProps } from '@/shell/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
-import {
-  AddressAppBar,
-  addressText,
-  BottomButton,
-  IconButton,
-} from '@/pages/member/address/address_widgets';
+import { addressText, IconButton } from '@/pages/member/address/address_widgets';
+import { BottomButton } from '@/ui/bottom_button';
 import {
   loadAddresses,
   readStoredAddress,
   removeAddress,
   StoredAddress,
 } from '@/pages/member/address/stored_address';
-import { session } from '@/session';
+import { session } from '@/state/session';
+import { PageBar } from '@/ui/page_bar';
+import { ACCENT_COLOR, LINE_COLOR } from '@/ui/theme';
 
 /** One stored address as checkout offers it: the mobile number and pickup store must be there. */
 export class CustomerAddress extends StoredAddress {
@@ -97,7 +95,7 @@ export function AddressCartAddPage({ navigation }: ScreenProps<'AddressCartAddPa
               <IconButton
                 icon="plus-circle"
                 label="選擇此地址"
-                color="#1565C0"
+                color={ACCENT_COLOR}
                 testID={`address-choose-${item.addressId}`}
                 onPress={() => choose(item.addressId)}
               />
@@ -118,7 +116,7 @@ export function AddressCartAddPage({ navigation }: ScreenProps<'AddressCartAddPa
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressCartAddPage">
       {/* Back opens a checkout on the default address; the picker stays. */}
-      <AddressAppBar title="地址" onBack={() => navigation.push('ShopCartPage')} />
+      <PageBar title="地址" onBack={() => navigation.push('ShopCartPage')} />
       <View style={styles.body}>{content}</View>
       <BottomButton
         label="增加新的地址"
@@ -136,5 +134,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, marginRight: 8 },
   text: { fontSize: 16, color: 'black' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_COLOR, marginHorizontal: 16 },
 });

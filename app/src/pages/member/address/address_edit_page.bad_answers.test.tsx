@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { badAnswers, expecting, json, reason, settled, watchEscapes } from '@/test/bad_answers';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
 

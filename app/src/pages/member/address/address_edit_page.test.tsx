@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '@/dialogs';
+import { closeAllDialogs } from '@/state/dialogs';
 import {
   choosePicker,
   fillFields,
@@ -8,7 +8,7 @@ import {
   pickerSelection,
   waitForPicker,
 } from '@/pages/member/address/test_support';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';
 

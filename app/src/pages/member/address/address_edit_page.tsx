@@ -8,19 +8,19 @@ import { sharedClient } from '@/api/http';
 import { firstOf, stringOr } from '@/api/json';
 import { errorText } from '@/api/log';
 import { appAddressEditUrl, appAddressShowUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import { finishWithResult, type ScreenProps } from '@/navigation';
-import { Country, Zone } from '@/pages/member/address/address_edit_page_records';
+import { showMessageDialog } from '@/state/dialogs';
+import { finishWithResult, type ScreenProps } from '@/shell/navigation';
+import { Country, Zone } from '@/pages/member/address/address_edit_page/records';
 import {
-  AddressAppBar,
   AddressForm,
-  BottomButton,
   type AddressFields,
   type FieldMessages,
   useAddressFields,
 } from '@/pages/member/address/address_widgets';
 import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
-import { session } from '@/session';
+import { session } from '@/state/session';
+import { BottomButton } from '@/ui/bottom_button';
+import { PageBar } from '@/ui/page_bar';
 
 export { Country, Zone };
 
@@ -171,10 +171,7 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressEditPage">
       {/* The list reloads on return, saved or not. */}
-      <AddressAppBar
-        title="編輯地址"
-        onBack={() => finishWithResult(navigation, route.params, true)}
-      />
+      <PageBar title="編輯地址" onBack={() => finishWithResult(navigation, route.params, true)} />
       <AddressForm
         values={fields}
         errors={form.errors}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '@/dialogs';
-import { navigationRef } from '@/navigation';
+import { closeAllDialogs } from '@/state/dialogs';
+import { navigationRef } from '@/shell/navigation';
 import { json, stack } from '@/pages/member/address/test_support';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';

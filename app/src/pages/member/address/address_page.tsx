@@ -3,23 +3,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/api/json';
 import { customerAddressesUrl, customerAddressRemoveUrl } from '@/api/routes';
-import { showMessageDialog } from '@/dialogs';
-import { pushForResult, type ScreenProps } from '@/navigation';
+import { showMessageDialog } from '@/state/dialogs';
+import { pushForResult, type ScreenProps } from '@/shell/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
-import {
-  AddressAppBar,
-  addressText,
-  BottomButton,
-  IconButton,
-} from '@/pages/member/address/address_widgets';
+import { addressText, IconButton } from '@/pages/member/address/address_widgets';
+import { BottomButton } from '@/ui/bottom_button';
 import {
   loadAddresses,
   readStoredAddress,
   removeAddress,
   StoredAddress,
 } from '@/pages/member/address/stored_address';
-import { ResponsiveText } from '@/responsive_text';
-import { session } from '@/session';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { session } from '@/state/session';
+import { PageBar } from '@/ui/page_bar';
+import { LINE_COLOR } from '@/ui/theme';
 
 /** One stored address of the customer's address book. */
 export class CustomerAddress extends StoredAddress {
@@ -131,7 +129,7 @@ export function AddressPage({ navigation }: ScreenProps<'AddressPage'>) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressPage">
-      <AddressAppBar title="地址" onBack={() => navigation.goBack()} />
+      <PageBar title="地址" onBack={() => navigation.goBack()} />
       <View style={styles.body}>{content}</View>
       <BottomButton
         label="增加新的地址"
@@ -148,6 +146,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, marginRight: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_COLOR, marginHorizontal: 16 },
   endSpace: { height: 80 },
 });

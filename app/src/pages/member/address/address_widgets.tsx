@@ -10,58 +10,11 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FontAwesome5 } from '@/icons';
-import { ResponsiveText } from '@/responsive_text';
-import { TITLE_COLOR } from '@/theme';
+import { FontAwesome5 } from '@/ui/icons';
+import { ERROR_COLOR, HINT_COLOR, LABEL_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 // Pieces the four address screens draw alike.
-
-export function AddressAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <View style={styles.appBar}>
-      <Pressable
-        testID="back-button"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={8}
-        style={styles.back}
-        onPress={onBack}
-      >
-        <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-/** The full-width main button in the fixed area under a screen's body. */
-export function BottomButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <SafeAreaView edges={['bottom']} style={styles.bottomArea}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.bottomButton, pressed && styles.pressed]}
-        onPress={onPress}
-      >
-        <ResponsiveText text={label} size={36} color="white" textAlign="center" />
-      </Pressable>
-    </SafeAreaView>
-  );
-}
 
 export function IconButton({
   icon,
@@ -248,7 +201,7 @@ export function AddressFormFields({
             accessibilityLabel={label.replace(/[\s*]+$/, '')}
             value={values[key]}
             placeholder={hint}
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={HINT_COLOR}
             onChangeText={(text) => onChange(key, text)}
             keyboardType={key === 'cellphone' ? 'phone-pad' : 'default'}
             style={[styles.input, small && styles.small, errors[key] ? styles.inputError : null]}
@@ -265,40 +218,20 @@ export function AddressFormFields({
 }
 
 const styles = StyleSheet.create({
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '500', color: TITLE_COLOR },
-  bottomArea: { backgroundColor: 'white', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  bottomButton: {
-    minHeight: 48,
-    borderRadius: 6,
-    backgroundColor: '#1565C0',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-  },
-  pressed: { opacity: 0.8 },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   picker: { marginTop: 12, fontSize: 14, minHeight: 44 },
   pickerItem: { fontSize: 14 },
   field: { marginBottom: 12 },
-  label: { fontSize: 14, color: '#616161', marginBottom: 4 },
+  label: { fontSize: 14, color: LABEL_COLOR, marginBottom: 4 },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: LINE_COLOR,
     paddingVertical: 8,
     color: 'black',
   },
   small: { fontSize: 14 },
-  inputError: { borderBottomColor: '#D32F2F' },
-  error: { fontSize: 12, color: '#D32F2F', marginTop: 4 },
+  inputError: { borderBottomColor: ERROR_COLOR },
+  error: { fontSize: 12, color: ERROR_COLOR, marginTop: 4 },
 });
 
 /** The add and edit forms' body: the eight fields, then the country and zone pickers. */

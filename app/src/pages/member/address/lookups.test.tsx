@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '@/dialogs';
+import { closeAllDialogs } from '@/state/dialogs';
 import { fetchCountryName, fetchZoneName } from '@/pages/member/address/lookups';
 import {
   choosePicker,
@@ -10,7 +10,7 @@ import {
   pickerSelection,
   waitForPicker,
 } from '@/pages/member/address/test_support';
-import { session } from '@/session';
+import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';

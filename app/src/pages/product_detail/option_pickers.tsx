@@ -1,0 +1,95 @@
+import { Picker } from '@react-native-picker/picker';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+
+import { formatDate, optionValueLabel, type ProductOption } from '@/pages/product_detail/records';
+import { datePicker } from '@/platform/date_picker';
+import { responsiveFontSize } from '@/ui/responsive_text';
+import { HINT_COLOR } from '@/ui/theme';
+import { FIRST_DATE, LAST_DATE, styles } from '@/pages/product_detail/looks';
+
+export function OptionLabel({ name }: { name: string }) {
+  return (
+    <View style={styles.optionName}>
+      <Text style={styles.optionNameText}>{name}</Text>
+    </View>
+  );
+}
+
+export function SelectOption({
+  option,
+  value,
+  onChoose,
+}: {
+  option: ProductOption;
+  value: string | undefined;
+  onChoose: (valueId: string) => void;
+}) {
+  const { width, fontScale, scale } = useWindowDimensions();
+  const itemStyle = { fontSize: responsiveFontSize(width, 34, fontScale, scale), color: 'black' };
+  return (
+    <View style={styles.optionRow} testID={`option-${option.productOptionId}`}>
+      <OptionLabel name={option.name} />
+      <View style={styles.optionControl}>
+        <Picker
+          testID={`option-select-${option.productOptionId}`}
+          accessibilityLabel={option.name}
+          selectedValue={value ?? ''}
+          onValueChange={(chosen) => {
+            if (chosen !== '') onChoose(String(chosen));
+          }}
+          mode="dropdown"
+          numberOfLines={10}
+          itemStyle={itemStyle}
+          style={styles.picker}
+        >
+          {value === undefined && (
+            <Picker.Item label="請選擇" value="" enabled={false} color={HINT_COLOR} />
+          )}
+          {option.productOptionValue.map((item) => (
+            <Picker.Item
+              key={item.productOptionValueId}
+              label={optionValueLabel(item)}
+              value={item.productOptionValueId}
+              style={itemStyle}
+            />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+}
+
+export function DateOption({
+  option,
+  value,
+  onChoose,
+}: {
+  option: ProductOption;
+  value: string | undefined;
+  onChoose: (date: string) => void;
+}) {
+  const open = async () => {
+    const picked = await datePicker.pick({
+      initial: new Date(),
+      first: FIRST_DATE,
+      last: LAST_DATE,
+    });
+    if (picked) onChoose(formatDate(picked));
+  };
+  return (
+    <View style={styles.optionRow} testID={`option-${option.productOptionId}`}>
+      <OptionLabel name={option.name} />
+      <View style={styles.optionControl}>
+        <Pressable
+          testID={`option-date-${option.productOptionId}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${option.name}：${value ?? '請選擇日期'}`}
+          style={styles.dateButton}
+          onPress={() => void open()}
+        >
+          <Text style={styles.dateText}>{value ?? '請選擇日期'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,179 @@
+import {
+  anyText,
+  asObject,
+  intFromText,
+  isObject,
+  listOf,
+  parseDecimalInt,
+  RecordError,
+  reqBool,
+  reqList,
+  reqString,
+  type JsonObject,
+} from '@/api/json';
+import { specialPrice, wholePrice } from '@/pages/shop/shop_cart_page/money';
+
+/** One chosen option of a checkout line. */
+export class Option {
+  constructor(
+    readonly productOptionId: string,
+    readonly productOptionValueId: string,
+    readonly type: string,
+    readonly value: string,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Option {
+    return new Option(
+      reqString(json, 'product_option_id'),
+      reqString(json, 'product_option_value_id'),
+      reqString(json, 'type'),
+      reqString(json, 'value'),
+      reqString(json, 'name'),
+    );
+  }
+}
+
+/** A checkout line: the product with the cart's quantity and chosen options. */
+export class Product {
+  constructor(
+    readonly productId: string,
+    readonly name: string,
+    readonly thumb: string,
+    readonly price: number,
+    readonly quantity: number,
+    readonly special: number | false,
+    readonly options: readonly Option[],
+  ) {}
+
+  static fromJson(json: JsonObject): Product {
+    return new Product(
+      reqString(json, 'product_id'),
+      reqString(json, 'name'),
+      reqString(json, 'thumb'),
+      wholePrice(json, 'price'),
+      intFromText(json, 'quantity'),
+      specialPrice(json, 'special'),
+      listOf(json, 'options', Option.fromJson),
+    );
+  }
+
+  get unitPrice(): number {
+    return this.special === false ? this.price : this.special;
+  }
+
+  get lineTotal(): number {
+    return this.unitPrice * this.quantity;
+  }
+}
+
+/**
+ * The options a cart line chose, as option maps: the entry's "option" text maps
+ * option ids to value ids, matched against the product's own options. Only a
+ * value id written as a JSON string matches; numbers and lists match nothing.
+ */
+export function chosenOptions(
+  optionText: string,
+  productOptions: readonly unknown[],
+): JsonObject[] {
+  let chosen: unknown;
+  try {
+    chosen = optionText.trim() === '' ? {} : JSON.parse(optionText);
+  } catch {
+    throw new RecordError('option', 'expected a JSON text');
+  }
+  // An empty PHP array arrives as "[]": no options chosen.
+  if (!isObject(chosen)) return [];
+  const options: JsonObject[] = [];
+  for (const item of productOptions) {
+    const element = asObject(item, 'options');
+    const optionId = anyText(element, 'product_option_id');
+    if (!Object.prototype.hasOwnProperty.call(chosen, optionId)) continue;
+    const valueId = chosen[optionId];
+    const value = reqList(element, 'product_option_value')
+      .map((v) => asObject(v, 'product_option_value'))
+      .find(
+        (v) => typeof valueId === 'string' && anyText(v, 'product_option_value_id') === valueId,
+      );
+    if (!value) continue;
+    options.push({
+      product_option_id: optionId,
+      product_option_value_id: anyText(value, 'product_option_value_id'),
+      type: reqString(element, 'type'),
+      value: reqString(value, 'name'),
+      name: reqString(element, 'name'),
+    });
+  }
+  return options;
+}
+
+/** A coupon as offered; `discount` and `total` are decimal texts. */
+export class Coupon {
+  constructor(
+    readonly couponId: string,
+    readonly name: string,
+    readonly code: string,
+    readonly type: string,
+    readonly discount: string,
+    readonly total: string,
+    readonly status: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Coupon {
+    const coupon = new Coupon(
+      reqString(json, 'coupon_id'),
+      reqString(json, 'name'),
+      reqString(json, 'code'),
+      reqString(json, 'type'),
+      reqString(json, 'discount'),
+      reqString(json, 'total'),
+      reqString(json, 'status'),
+    );
+    // Both are used as amounts: a coupon that cannot be computed is not offered.
+    decimal(json, 'discount');
+    decimal(json, 'total');
+    return coupon;
+  }
+
+  get discountValue(): number {
+    return Number(this.discount);
+  }
+
+  get minimumTotal(): number {
+    return Number(this.total);
+  }
+}
+
+function decimal(json: JsonObject, key: string): number {
+  const text = reqString(json, key).trim();
+  const value = text === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(value)) throw new RecordError(key, 'expected a decimal number');
+  return value;
+}
+
+/** A whole number from any value's text; absent is "0", anything else (60.5) is 0. */
+function wholeOrZero(json: JsonObject, key: string): number {
+  const text = json[key] === undefined ? '0' : anyText(json, key);
+  return parseDecimalInt(text) ?? 0;
+}
+
+/** A shipping method; the screen and the order tell methods apart by `sortOrder`. */
+export class ShippingMethod {
+  constructor(
+    readonly title: string,
+    readonly code: string,
+    readonly cost: number,
+    readonly error: boolean,
+    readonly sortOrder: number,
+  ) {}
+
+  static fromJson(json: JsonObject): ShippingMethod {
+    return new ShippingMethod(
+      reqString(json, 'title'),
+      reqString(json, 'code'),
+      wholeOrZero(json, 'cost'),
+      reqBool(json, 'error'),
+      wholeOrZero(json, 'sort_order'),
+    );
+  }
+}

@@ -1,0 +1,202 @@
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { imgUrl } from '@/api/addresses';
+import type { JsonObject } from '@/api/json';
+import {
+  totalPriceOf,
+  type CheckoutController,
+  type CheckoutView,
+  type ShippingArea,
+} from '@/pages/shop/shop_cart_page/controller';
+import { textOf, type AddressNames } from '@/pages/shop/shop_cart_page/loads';
+import { money } from '@/pages/shop/shop_cart_page/money';
+import type { Product, ShippingMethod } from '@/pages/shop/shop_cart_page/records';
+import { styles } from '@/pages/shop/shop_cart_page/styles';
+import { couponDiscountText, couponEnabled } from '@/pages/shop/shop_cart_page/totals';
+import { useStore } from '@/state/store';
+import { FontAwesome5 } from '@/ui/icons';
+import { RadioRow } from '@/ui/radio_row';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { ERROR_COLOR, TITLE_COLOR } from '@/ui/theme';
+
+/** The checkout's whole view, for `useStore`. */
+export const wholeView = (view: CheckoutView) => view;
+
+export function AddressBlock({
+  address,
+  names,
+  onEdit,
+}: {
+  address: JsonObject;
+  names: AddressNames | null;
+  onEdit: () => void;
+}) {
+  if (!names) {
+    return (
+      <View style={styles.block} testID="address-block">
+        <Text style={styles.waiting}>正在加載地址信息...</Text>
+      </View>
+    );
+  }
+  const text =
+    `${textOf(address, 'firstname')} ${textOf(address, 'lastname')} \n` +
+    `${textOf(address, 'address_1')} ${textOf(address, 'address_2')} \n` +
+    `${textOf(names.zone, 'name')}, ${textOf(names.country, 'name')} \n` +
+    textOf(address, 'postcode');
+  return (
+    <View style={[styles.block, styles.addressRow]} testID="address-block">
+      <View style={styles.addressText}>
+        <ResponsiveText text="收貨地址" size={34} fontWeight="bold" />
+        <ResponsiveText text={text} size={30} maxLines={10} testID="address-text" />
+      </View>
+      <Pressable
+        testID="address-edit"
+        accessibilityRole="button"
+        accessibilityLabel="變更收貨地址"
+        style={styles.appBarButton}
+        onPress={onEdit}
+      >
+        <FontAwesome5 name="edit" size={20} color={TITLE_COLOR} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function LineRow({ product, index }: { product: Product; index: number }) {
+  return (
+    <View style={styles.line} testID={`checkout-line-${index}`}>
+      <Image
+        source={{ uri: imgUrl() + product.thumb }}
+        style={styles.thumb}
+        resizeMode="contain"
+        accessibilityLabel={product.name}
+      />
+      <View style={styles.lineBody}>
+        <ResponsiveText text={product.name} size={36} maxLines={4} />
+        <ResponsiveText text={`數量: ${product.quantity}`} size={28} />
+      </View>
+      <ResponsiveText
+        text={money(product.lineTotal)}
+        size={28}
+        fontWeight="bold"
+        testID={`checkout-line-total-${index}`}
+      />
+    </View>
+  );
+}
+
+export function ShippingList({
+  area,
+  selected,
+  onChoose,
+}: {
+  area: ShippingArea;
+  selected: number | undefined;
+  onChoose: (method: ShippingMethod) => void;
+}) {
+  if (area === 'loading') {
+    return (
+      <View style={styles.block}>
+        <ActivityIndicator testID="shipping-loading" color={TITLE_COLOR} />
+      </View>
+    );
+  }
+  if (area === 'failed') {
+    return (
+      <View style={styles.block}>
+        <Text style={styles.waiting}>暫無可用的物流方式</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.block} testID="shipping-list">
+      <ResponsiveText text="物流方式" size={34} fontWeight="bold" />
+      {area.map((method, i) => {
+        const on = method.sortOrder === selected;
+        return (
+          <RadioRow
+            key={`${method.sortOrder}-${i}`}
+            testID={`shipping-${i}`}
+            label={method.title}
+            on={on}
+            onPress={() => onChoose(method)}
+          >
+            <View style={styles.choiceText}>
+              <ResponsiveText text={method.title} size={32} />
+            </View>
+            <ResponsiveText text={`NT$${method.cost}`} size={34} fontWeight="bold" />
+          </RadioRow>
+        );
+      })}
+    </View>
+  );
+}
+
+export function CouponDialog({
+  controller,
+  onCancel,
+  onConfirm,
+}: {
+  controller: CheckoutController;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  // Follows the screen while open: a choice shows at once, and a shipping
+  // choice that changes the total changes which coupons may be chosen.
+  const { state } = useStore(controller.store, wholeView);
+  const view = {
+    coupons: state.availableCoupons,
+    selected: state.selectedCoupon,
+    totalPrice: totalPriceOf(state),
+  };
+  return (
+    <View style={styles.dialog} testID="coupon-dialog" accessibilityRole="alert">
+      <ResponsiveText text="選擇折價券" size={38} fontWeight="bold" />
+      <ScrollView style={styles.couponList}>
+        {view.coupons.map((coupon, i) => {
+          const enabled = couponEnabled(coupon, view.totalPrice);
+          const on = coupon === view.selected;
+          return (
+            <RadioRow
+              key={`${coupon.couponId}-${i}`}
+              testID={`coupon-${coupon.couponId}`}
+              label={coupon.name}
+              on={on}
+              enabled={enabled}
+              onPress={() => controller.chooseCoupon(coupon)}
+            >
+              <View style={styles.choiceText}>
+                <ResponsiveText text={coupon.name} size={32} color={enabled ? 'black' : 'grey'} />
+                <ResponsiveText
+                  text={couponDiscountText(coupon)}
+                  size={28}
+                  color={enabled ? ERROR_COLOR : 'grey'}
+                />
+              </View>
+            </RadioRow>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.dialogActions}>
+        <Pressable
+          testID="coupon-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          style={styles.dialogButton}
+          onPress={onCancel}
+        >
+          <Text style={styles.dialogButtonText}>取消</Text>
+        </Pressable>
+        <Pressable
+          testID="coupon-confirm"
+          accessibilityRole="button"
+          accessibilityLabel="確定"
+          style={styles.dialogButton}
+          onPress={onConfirm}
+        >
+          <Text style={styles.dialogButtonText}>確定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,2 +1,0 @@
-/** Phones draw the app at once: there is no first picture to drop. */
-export function dropFirstPicture(): void {}

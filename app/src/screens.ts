@@ -1,4 +1,0 @@
-// On a phone every page is in the one bundle already.
-export * from '@/pushed_pages';
-
-export function preloadScreens(): void {}

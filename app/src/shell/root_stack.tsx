@@ -1,0 +1,89 @@
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Fragment } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GestureRoot } from '@/platform/gesture_root';
+import { navigationRef, type RootStackParamList } from '@/shell/navigation';
+import { RootErrorBoundary } from '@/shell/root_error_boundary';
+import {
+  AddressAddPage,
+  AddressCartAddPage,
+  AddressEditPage,
+  AddressPage,
+  CategoryDetailPage,
+  InformationPage,
+  LoginPage,
+  OrderPage,
+  ProductDetailPage,
+  ProfilePage,
+  RegisterPage,
+  ShopCartPage,
+  ShopPaymentBankTransferPage,
+  ShopPaymentPage,
+  ShopRepurchasePage,
+} from '@/shell/screens';
+import { MyApp } from '@/shell/tab_shell';
+import { closeAllDialogs, DialogHost } from '@/state/dialogs';
+import { selectTab } from '@/state/shell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// After an error a reload starts as the app does: no dialogs, on the home tab.
+function restartApp(): void {
+  closeAllDialogs();
+  selectTab(0);
+}
+
+/**
+ * Every screen of the app on one root stack, with the dialog host above it. A
+ * drawing error anywhere shows a view to reload instead of a blank app; the
+ * reload starts on the shell.
+ */
+export function AppRoot({ initialState }: { initialState?: InitialState }) {
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <RootErrorBoundary onReload={restartApp}>
+          {(attempt) => (
+            <Fragment key={attempt}>
+              <NavigationContainer
+                ref={navigationRef}
+                initialState={attempt === 0 ? initialState : undefined}
+                documentTitle={{ enabled: false }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="MyApp" component={MyApp} />
+                  <Stack.Screen name="ProductDetailPage" component={ProductDetailPage} />
+                  <Stack.Screen name="CategoryDetailPage" component={CategoryDetailPage} />
+                  <Stack.Screen name="LoginPage" component={LoginPage} />
+                  <Stack.Screen name="RegisterPage" component={RegisterPage} />
+                  <Stack.Screen name="ProfilePage" component={ProfilePage} />
+                  <Stack.Screen name="OrderPage" component={OrderPage} />
+                  <Stack.Screen name="InformationPage" component={InformationPage} />
+                  <Stack.Screen name="AddressPage" component={AddressPage} />
+                  <Stack.Screen name="AddressAddPage" component={AddressAddPage} />
+                  <Stack.Screen name="AddressEditPage" component={AddressEditPage} />
+                  <Stack.Screen name="AddressCartAddPage" component={AddressCartAddPage} />
+                  <Stack.Screen name="ShopCartPage" component={ShopCartPage} />
+                  <Stack.Screen name="ShopPaymentPage" component={ShopPaymentPage} />
+                  <Stack.Screen
+                    name="ShopPaymentBankTransferPage"
+                    component={ShopPaymentBankTransferPage}
+                  />
+                  <Stack.Screen name="ShopRepurchasePage" component={ShopRepurchasePage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <DialogHost />
+            </Fragment>
+          )}
+        </RootErrorBoundary>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

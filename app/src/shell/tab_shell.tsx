@@ -1,0 +1,149 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { imgUrl } from '@/api/addresses';
+import { errorText, log } from '@/api/log';
+import { getSetting } from '@/api/store_settings';
+import { CategoryPage } from '@/pages/category/category_page';
+import { HomePage } from '@/pages/home_page';
+import { MemberPage } from '@/pages/member/member_page';
+import { SearchPage } from '@/pages/search_page';
+import { ShopPage } from '@/pages/shop/shop_page';
+import { DrawerContent } from '@/shell/drawer';
+import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
+import { Logo } from '@/shell/logo';
+import { setUserPreferences } from '@/state/session';
+import { selectTab, setLogoUrl, shellStore } from '@/state/shell';
+import { useStore } from '@/state/store';
+import { FontAwesome5 } from '@/ui/icons';
+import { BAR_SHADOW, CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS, TITLE_COLOR } from '@/ui/theme';
+
+interface Tab {
+  label: string;
+  icon: string;
+  solid: boolean;
+  screen: ComponentType;
+}
+
+const TAB_SCREENS = [HomePage, CategoryPage, SearchPage, ShopPage, MemberPage];
+export const tabs: readonly Tab[] = TAB_ITEMS.map((item, i) => ({
+  ...item,
+  screen: TAB_SCREENS[i],
+}));
+
+/** The shell: app bar with the logo, drawer, the selected tab and the bottom bar. */
+export function MyHomePage() {
+  // The stored login is copied before the first draw, so tabs see it.
+  useState(() => {
+    setUserPreferences();
+    return null;
+  });
+  // This shell's own tab: the shared value only says where the next shell opens.
+  const [index, setIndex] = useState(() => shellStore.get().selectedIndex);
+  const logoUrl = useStore(shellStore, (state) => state.logoUrl);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    subscribeToForegroundMessages();
+    let shown = true;
+    getSetting().then(
+      (path) => {
+        if (shown) setLogoUrl(imgUrl() + path);
+      },
+      (error: unknown) => log(errorText(error)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const onItemTapped = (tapped: number) => {
+    selectTab(tapped);
+    setIndex(tapped);
+  };
+
+  const TabScreen = tabs[index]?.screen ?? tabs[0].screen;
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawerFrame}
+      overlayAccessibilityLabel="關閉選單"
+      renderDrawerContent={() => <DrawerContent />}
+    >
+      <SafeAreaView style={styles.shell} testID="MyHomePage" edges={['top', 'left', 'right']}>
+        <View style={styles.appBar}>
+          <Pressable
+            testID="drawer-button"
+            accessibilityRole="button"
+            accessibilityLabel="開啟選單"
+            style={styles.appBarButton}
+            onPress={() => setDrawerOpen(true)}
+          >
+            <FontAwesome5 name="bars" solid size={20} color={TITLE_COLOR} />
+          </Pressable>
+          <Logo key={logoUrl} uri={logoUrl} />
+        </View>
+        <View style={styles.body}>
+          {/* Keyed by the index: another tab is created afresh, the same tab kept. */}
+          <TabScreen key={index} />
+        </View>
+        <SafeAreaView
+          edges={['bottom']}
+          style={styles.bottomBar}
+          testID="bottom-bar"
+          accessibilityRole="tablist"
+        >
+          {tabs.map((tab, i) => {
+            const color = i === index ? CHOSEN_TAB_COLOR : TAB_COLOR;
+            return (
+              <Pressable
+                key={tab.label}
+                testID={`tab-${i}`}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                aria-selected={i === index}
+                style={styles.tab}
+                onPress={() => onItemTapped(i)}
+              >
+                <FontAwesome5 name={tab.icon} solid={tab.solid} size={20} color={color} />
+                <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </SafeAreaView>
+      </SafeAreaView>
+    </Drawer>
+  );
+}
+
+/** The root view: one page, the shell. */
+export function MyApp() {
+  return <MyHomePage />;
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: 'white' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    ...BAR_SHADOW,
+  },
+  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 6, minHeight: 56 },
+  tabLabel: { fontSize: 12, marginTop: 4 },
+  drawerFrame: { width: '70%', backgroundColor: 'white' },
+});

@@ -1,0 +1,172 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createStore, useStore } from '@/state/store';
+import { ResponsiveText } from '@/ui/responsive_text';
+
+export interface DialogHandle {
+  close(): void;
+  /** Resolves when the dialog has closed, however it was closed. */
+  closed: Promise<void>;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  dismissible: boolean;
+  close: () => void;
+}
+
+// The open dialogs, newest last.
+const dialogStore = createStore<readonly OpenDialog[]>([]);
+let ids = 0;
+
+/**
+ * Opens a modal dialog drawn by `render`. A dismissible dialog also closes on
+ * a tap outside it and on the back button.
+ */
+export function openDialog(
+  render: (close: () => void) => ReactNode,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): DialogHandle {
+  let resolveClosed: () => void = () => {};
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+  const id = ++ids;
+  const close = () => {
+    const dialogs = dialogStore.get();
+    if (!dialogs.some((d) => d.id === id)) return;
+    dialogStore.set(dialogs.filter((d) => d.id !== id));
+    resolveClosed();
+  };
+  dialogStore.set([...dialogStore.get(), { id, render, dismissible, close }]);
+  return { close, closed };
+}
+
+export function closeAllDialogs(): void {
+  for (const dialog of dialogStore.get()) dialog.close();
+}
+
+const allDialogs = (dialogs: readonly OpenDialog[]) => dialogs;
+
+/** Renders every open dialog; mounted once at the root. */
+export function DialogHost() {
+  const dialogs = useStore(dialogStore, allDialogs);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <Modal
+          key={dialog.id}
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => dialog.dismissible && dialog.close()}
+        >
+          <View style={styles.barrier}>
+            {dialog.dismissible ? (
+              <Pressable
+                testID="dialog-barrier"
+                accessibilityRole="button"
+                accessibilityLabel="關閉對話框"
+                style={StyleSheet.absoluteFill}
+                onPress={dialog.close}
+              />
+            ) : (
+              // Nothing to press: this dialog closes only through its own buttons.
+              <View testID="dialog-barrier" style={StyleSheet.absoluteFill} />
+            )}
+            {/* Beside the barrier, not in it, so a tap on the dialog never reaches it. */}
+            <View style={styles.center}>{dialog.render(dialog.close)}</View>
+          </View>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+export interface DialogAction {
+  label: string;
+  onPress?: () => void;
+  testID?: string;
+}
+
+export interface MessageDialogOptions {
+  title: string;
+  message: string;
+  titleSize?: number;
+  messageSize?: number;
+  /** A number: the buttons' responsive text size; 'plain': plain text of the default size. */
+  buttonSize?: number | 'plain';
+  titleWeight?: 'normal' | 'bold';
+  messageMaxLines?: number;
+  actions?: DialogAction[];
+  dismissible?: boolean;
+  testID?: string;
+}
+
+/** The standard alert: a title, a message and its buttons ("確定" by default). */
+export function showMessageDialog({
+  title,
+  message,
+  titleSize = 36,
+  messageSize = 30,
+  buttonSize = 36,
+  titleWeight = 'normal',
+  messageMaxLines = 5,
+  actions = [{ label: '確定' }],
+  dismissible = true,
+  testID = 'message-dialog',
+}: MessageDialogOptions): DialogHandle {
+  return openDialog(
+    (close) => (
+      <View style={styles.card} testID={testID} accessibilityRole="alert">
+        <ResponsiveText text={title} size={titleSize} fontWeight={titleWeight} />
+        <View style={styles.message}>
+          <ResponsiveText text={message} size={messageSize} maxLines={messageMaxLines} />
+        </View>
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.label}
+              testID={action.testID ?? `dialog-button-${action.label}`}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={styles.button}
+              onPress={() => {
+                close();
+                action.onPress?.();
+              }}
+            >
+              {buttonSize === 'plain' ? (
+                <Text>{action.label}</Text>
+              ) : (
+                <ResponsiveText text={action.label} size={buttonSize} />
+              )}
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    ),
+    { dismissible },
+  );
+}
+
+/** The wishlist's confirmation. */
+export function showNormalDialog(message: string): DialogHandle {
+  return showMessageDialog({ title: '願望清單', message, testID: 'normal-dialog' });
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  center: { width: '85%', maxWidth: 420 },
+  card: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
+  message: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
+});

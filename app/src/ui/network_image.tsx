@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { FontAwesome5 } from '@/ui/icons';
+import { HINT_COLOR } from '@/ui/theme';
+
+export interface NetworkImageProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  resizeMode?: ImageResizeMode;
+  /** A centred spinner while the picture loads. */
+  spinner?: boolean;
+  /** What stands in for a picture that failed: an error icon, or nothing (the box's own fill). */
+  onFailure?: 'icon' | 'blank';
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A picture from the network with its loading and failure placeholders. */
+export function NetworkImage({
+  uri,
+  style,
+  resizeMode = 'cover',
+  spinner = false,
+  onFailure = 'blank',
+  accessibilityLabel,
+  testID,
+}: NetworkImageProps) {
+  const [load, setLoad] = useState<{ uri: string; state: 'loading' | 'loaded' | 'failed' }>({
+    uri,
+    state: 'loading',
+  });
+  // A new address starts over; the old picture's outcome says nothing about it.
+  if (load.uri !== uri) setLoad({ uri, state: 'loading' });
+  const state = load.uri === uri ? load.state : 'loading';
+  return (
+    <View style={[styles.box, style]} testID={testID && `${testID}-${state}`}>
+      {state !== 'failed' && (
+        <Image
+          testID={testID}
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode={resizeMode}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityIgnoresInvertColors
+          onLoad={() => setLoad({ uri, state: 'loaded' })}
+          onError={() => setLoad({ uri, state: 'failed' })}
+        />
+      )}
+      {state === 'loading' && spinner && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator color="#4F4E4C" />
+        </View>
+      )}
+      {state === 'failed' && onFailure === 'icon' && (
+        <View style={styles.centre} pointerEvents="none">
+          <FontAwesome5 name="exclamation-circle" solid size={24} color={HINT_COLOR} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

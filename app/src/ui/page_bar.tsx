@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FontAwesome5 } from '@/ui/icons';
+import { BAR_HEIGHT, BAR_SHADOW, TITLE_COLOR } from '@/ui/theme';
+
+/**
+ * A pushed page's title bar: back arrow, title and the page's own buttons at
+ * the end. `insetTop` keeps it clear of the status bar on a page whose root
+ * does not.
+ */
+export function PageBar({
+  title,
+  onBack,
+  backTestID = 'back-button',
+  titleTestID = 'page-title',
+  actions,
+  insetTop = false,
+}: {
+  title: string;
+  onBack: () => void;
+  backTestID?: string;
+  titleTestID?: string;
+  actions?: ReactNode;
+  insetTop?: boolean;
+}) {
+  const bar = (
+    <View style={[styles.bar, !insetTop && styles.raised]}>
+      <Pressable
+        testID={backTestID}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        style={styles.back}
+        onPress={onBack}
+      >
+        <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
+        {title}
+      </Text>
+      {actions}
+    </View>
+  );
+  if (!insetTop) return bar;
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.raised}>
+      {bar}
+    </SafeAreaView>
+  );
+}
+
+/** A square button at the end of a title bar. */
+export const PAGE_BAR_BUTTON = {
+  width: BAR_HEIGHT,
+  height: BAR_HEIGHT,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const styles = StyleSheet.create({
+  raised: { backgroundColor: 'white', ...BAR_SHADOW },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  back: PAGE_BAR_BUTTON,
+  title: { flex: 1, fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginRight: 16 },
+});
