@@ -1,4 +1,7 @@
-// On a phone every page is in the one bundle already.
-export * from '@/shell/pushed_pages';
+// On a phone every screen is in the one bundle already.
+export * from '@/shell/roads/category';
+export * from '@/shell/roads/member';
+export * from '@/shell/roads/product';
+export * from '@/shell/roads/shop';
 
 export function preloadScreens(): void {}

@@ -1,43 +1,57 @@
 import { lazyScreen } from '@/shell/lazy_screen';
 
-// The pages pushed over the shell stay out of the first load: they bring the
-// description renderer, the HTML parser, pickers and the payment web view.
-let pages: Promise<typeof import('@/shell/pushed_pages')> | null = null;
-function load() {
-  pages ??= import('@/shell/pushed_pages').catch((error: unknown) => {
-    // A failed download is tried again by the next page that needs it.
-    pages = null;
-    throw error;
-  });
-  return pages;
+// Only the shell and the home tab are in the first load; every other screen
+// comes in the chunk of its road. A module used by two roads is moved into a
+// chunk the first load waits for, so the roads share little.
+function road<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      // A failed download is tried again by the next screen that needs it.
+      loading = null;
+      throw error;
+    }));
 }
 
-export const CategoryDetailPage = lazyScreen(() => load().then((m) => m.CategoryDetailPage));
-export const LoginPage = lazyScreen(() => load().then((m) => m.LoginPage));
-export const AddressAddPage = lazyScreen(() => load().then((m) => m.AddressAddPage));
-export const AddressCartAddPage = lazyScreen(() => load().then((m) => m.AddressCartAddPage));
-export const AddressEditPage = lazyScreen(() => load().then((m) => m.AddressEditPage));
-export const AddressPage = lazyScreen(() => load().then((m) => m.AddressPage));
-export const InformationPage = lazyScreen(() => load().then((m) => m.InformationPage));
-export const OrderPage = lazyScreen(() => load().then((m) => m.OrderPage));
-export const ProfilePage = lazyScreen(() => load().then((m) => m.ProfilePage));
-export const RegisterPage = lazyScreen(() => load().then((m) => m.RegisterPage));
-export const ProductDetailPage = lazyScreen(() => load().then((m) => m.ProductDetailPage));
-export const ShopCartPage = lazyScreen(() => load().then((m) => m.ShopCartPage));
-export const ShopPaymentBankTransferPage = lazyScreen(() =>
-  load().then((m) => m.ShopPaymentBankTransferPage),
-);
-export const ShopPaymentPage = lazyScreen(() => load().then((m) => m.ShopPaymentPage));
-export const ShopRepurchasePage = lazyScreen(() => load().then((m) => m.ShopRepurchasePage));
+const product = road(() => import('@/shell/roads/product'));
+const category = road(() => import('@/shell/roads/category'));
+const shop = road(() => import('@/shell/roads/shop'));
+const member = road(() => import('@/shell/roads/member'));
 
-// Late enough not to compete with the first tab's loads and drawing, early
-// enough that the first page a shopper opens is usually there already.
+export const ProductDetailPage = lazyScreen(() => product().then((m) => m.ProductDetailPage));
+export const InformationPage = lazyScreen(() => product().then((m) => m.InformationPage));
+
+export const CategoryPage = lazyScreen(() => category().then((m) => m.CategoryPage));
+export const CategoryDetailPage = lazyScreen(() => category().then((m) => m.CategoryDetailPage));
+
+export const ShopPage = lazyScreen(() => shop().then((m) => m.ShopPage));
+export const ShopCartPage = lazyScreen(() => shop().then((m) => m.ShopCartPage));
+export const ShopPaymentPage = lazyScreen(() => shop().then((m) => m.ShopPaymentPage));
+export const ShopPaymentBankTransferPage = lazyScreen(() =>
+  shop().then((m) => m.ShopPaymentBankTransferPage),
+);
+
+export const MemberPage = lazyScreen(() => member().then((m) => m.MemberPage));
+export const LoginPage = lazyScreen(() => member().then((m) => m.LoginPage));
+export const RegisterPage = lazyScreen(() => member().then((m) => m.RegisterPage));
+export const ProfilePage = lazyScreen(() => member().then((m) => m.ProfilePage));
+export const OrderPage = lazyScreen(() => member().then((m) => m.OrderPage));
+export const ShopRepurchasePage = lazyScreen(() => member().then((m) => m.ShopRepurchasePage));
+export const AddressPage = lazyScreen(() => member().then((m) => m.AddressPage));
+export const AddressAddPage = lazyScreen(() => member().then((m) => m.AddressAddPage));
+export const AddressEditPage = lazyScreen(() => member().then((m) => m.AddressEditPage));
+export const AddressCartAddPage = lazyScreen(() => member().then((m) => m.AddressCartAddPage));
+
+// Late enough not to compete with the home tab's loads and drawing, early
+// enough that the first screen a shopper opens is usually there already.
 const PRELOAD_AFTER_MS = 2000;
 
-/** Fetches the pages once the browser is idle after the first draw. */
+/** Fetches every road once the browser is idle after the first draw. */
 export function preloadScreens(): void {
   setTimeout(() => {
-    const start = () => void load().catch(() => {});
+    const start = () => {
+      for (const load of [product, category, shop, member]) void load().catch(() => {});
+    };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
     else start();
   }, PRELOAD_AFTER_MS);
