@@ -202,12 +202,26 @@ export function watchEscapes(): void {
   });
 }
 
-/** Waits until the store has had no request for a moment, so late answers have landed. */
-export async function settled(store: DemoStore, quietMs = 150): Promise<void> {
+/** How many of the app's HTTP calls are waiting for an answer or reading one. */
+export function openFetches(): number {
+  return (globalThis as { __openFetches?: { count: number } }).__openFetches?.count ?? 0;
+}
+
+/**
+ * Waits until every answer the app asked for has landed and been drawn, and
+ * no new request followed within a short quiet window. The window only has
+ * to cover the step from a drawn answer to a request it triggers, since the
+ * calls in flight are counted, not guessed; a loaded machine just makes each
+ * round longer.
+ */
+export async function settled(store: DemoStore, quietMs = 40): Promise<void> {
   for (;;) {
     const before = store.requests.length;
-    await act(() => new Promise((resolve) => setTimeout(resolve, quietMs)));
-    if (store.requests.length === before) return;
+    await act(async () => {
+      while (openFetches() > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, quietMs));
+    });
+    if (store.requests.length === before && openFetches() === 0) return;
   }
 }
 
