@@ -1,6 +1,10 @@
 import { act } from '@testing-library/react-native';
 
+import { ownScheduleUpdate } from '@/test/after_env';
+import { openFetches } from '@/test/open_fetches';
 import type { DemoStore, RecordedRequest } from '@/test/render';
+
+export { openFetches } from '@/test/open_fetches';
 
 // The odd answers a load can meet, derived from one good answer, and a watch
 // that nothing escapes the screen's own failure path while they arrive.
@@ -191,7 +195,7 @@ export function watchEscapes(): void {
     process.on('unhandledRejection', onRejection);
     const original = console.error.bind(console);
     spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      escaped.push(`console.error: ${args.map(String).join(' ')}`);
+      if (!ownScheduleUpdate(args)) escaped.push(`console.error: ${args.map(String).join(' ')}`);
       original(...args);
     });
   });
@@ -200,11 +204,6 @@ export function watchEscapes(): void {
     spy?.mockRestore();
     expect(escaped).toEqual([]);
   });
-}
-
-/** How many of the app's HTTP calls are waiting for an answer or reading one. */
-export function openFetches(): number {
-  return (globalThis as { __openFetches?: { count: number } }).__openFetches?.count ?? 0;
 }
 
 /**

@@ -105,3 +105,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// react-native-drawer-layout reads React Native's deprecated InteractionManager
+// when it loads, and React Native warns once per module registry. Reading it
+// here with warnings held takes that one warning, and only that one.
+{
+  const warn = console.warn;
+  console.warn = () => {};
+  try {
+    void require('react-native').InteractionManager;
+  } finally {
+    console.warn = warn;
+  }
+}

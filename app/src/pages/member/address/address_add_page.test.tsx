@@ -41,7 +41,7 @@ const FULL = {
 };
 
 async function openForm() {
-  renderScreen({ name: 'AddressAddPage' });
+  renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, { name: 'AddressAddPage' });
   await waitForPicker('zone-picker', '基隆市');
 }
 
@@ -132,7 +132,7 @@ describe('the request', () => {
   it('without the lookup lists still sends country "206" and zone "0"', async () => {
     store.answer('zumra_country', () => json({}, 500));
     store.answer('zumra_zone', () => 'drop');
-    renderScreen({ name: 'AddressAddPage' });
+    renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, { name: 'AddressAddPage' });
     await waitFor(() => expect(requestsFor(store, 'zumra_zone')).toHaveLength(1));
     expect(pickerLabels('country-picker')).toEqual([]);
     fillFields(FULL);

@@ -141,7 +141,8 @@ const forms = [
 
 describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => {
   const open = async () => {
-    renderScreen(route);
+    // A saved form goes back past the address book that opened it.
+    renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, route);
     await waitFor(() => expect(pickerLabels('zone-picker')).not.toEqual([]));
   };
 
@@ -223,7 +224,7 @@ describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => 
 
 describe('the add form', () => {
   it('selects the first zone of each new list when the country changes and back', async () => {
-    renderScreen({ name: 'AddressAddPage' });
+    renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, { name: 'AddressAddPage' });
     await waitForPicker('zone-picker', '基隆市');
     choosePicker('zone-picker', '台南市');
     choosePicker('country-picker', '日本');
