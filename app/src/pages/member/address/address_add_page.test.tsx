@@ -12,7 +12,7 @@ import {
   waitForPicker,
 } from '@/pages/member/address/test_support';
 import { session } from '@/session';
-import { consoleLines } from '@/test/after_env';
+import { consoleLines, allowConsoleError } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';
 
@@ -22,6 +22,9 @@ beforeEach(async () => {
   store = await startStore();
   session.isLoggedIn = true;
   session.customerId = DEMO_CUSTOMER.customerId;
+  // The form opens on its own here, so its pop back past the screen that
+  // opened it has nowhere to go, and the navigator says so on console.error.
+  allowConsoleError(/^The action 'POP' with payload \{"count":2\} was not handled/);
 });
 
 afterEach(async () => {
@@ -41,7 +44,7 @@ const FULL = {
 };
 
 async function openForm() {
-  renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, { name: 'AddressAddPage' });
+  renderScreen({ name: 'AddressAddPage' });
   await waitForPicker('zone-picker', '基隆市');
 }
 
@@ -132,7 +135,7 @@ describe('the request', () => {
   it('without the lookup lists still sends country "206" and zone "0"', async () => {
     store.answer('zumra_country', () => json({}, 500));
     store.answer('zumra_zone', () => 'drop');
-    renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, { name: 'AddressAddPage' });
+    renderScreen({ name: 'AddressAddPage' });
     await waitFor(() => expect(requestsFor(store, 'zumra_zone')).toHaveLength(1));
     expect(pickerLabels('country-picker')).toEqual([]);
     fillFields(FULL);

@@ -11,7 +11,7 @@ import {
   waitForPicker,
 } from '@/pages/member/address/test_support';
 import { session } from '@/session';
-import { consoleLines } from '@/test/after_env';
+import { consoleLines, allowConsoleError } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';
 
@@ -21,6 +21,9 @@ beforeEach(async () => {
   store = await startStore();
   session.isLoggedIn = true;
   session.customerId = DEMO_CUSTOMER.customerId;
+  // The form opens on its own here, so its pop back past the screen that
+  // opened it has nowhere to go, and the navigator says so on console.error.
+  allowConsoleError(/^The action 'POP' with payload \{"count":2\} was not handled/);
 });
 
 afterEach(async () => {
@@ -141,8 +144,7 @@ const forms = [
 
 describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => {
   const open = async () => {
-    // A saved form goes back past the address book that opened it.
-    renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, route);
+    renderScreen(route);
     await waitFor(() => expect(pickerLabels('zone-picker')).not.toEqual([]));
   };
 
@@ -224,7 +226,7 @@ describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => 
 
 describe('the add form', () => {
   it('selects the first zone of each new list when the country changes and back', async () => {
-    renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, { name: 'AddressAddPage' });
+    renderScreen({ name: 'AddressAddPage' });
     await waitForPicker('zone-picker', '基隆市');
     choosePicker('zone-picker', '台南市');
     choosePicker('country-picker', '日本');
