@@ -1,6 +1,7 @@
 // `npm run bench [-- --pairs N] [-- --dist DIR] [-- --only home,category]`:
 // every figure against the web build served by the demo store (bench seed) in
-// headless Chromium; prints one table and writes bench/results.json.
+// headless Chromium; prints one table, writes bench/results.json and exits
+// with 1 when a budget is missed.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,9 +10,11 @@ import * as firstLoad from './first_load.mjs';
 import * as home from './home.mjs';
 import * as interaction from './interaction.mjs';
 import { parseArgs, prepareDist, root, startContext } from './lib.mjs';
+import * as lighthouse from './lighthouse.mjs';
+import * as lostTaps from './lost_taps.mjs';
 import * as requests from './requests.mjs';
 
-const FIGURES = { firstLoad, home, category, requests, interaction };
+const FIGURES = { firstLoad, home, lostTaps, lighthouse, category, requests, interaction };
 
 function printTable(rows) {
   const cells = rows.map((r) => [
@@ -30,7 +33,11 @@ function printTable(rows) {
 
 const args = parseArgs();
 const started = Date.now();
-console.log(args.dist ? `Using the web build in ${args.dist}` : 'Exporting the web build…');
+if (args.only) {
+  const unknown = args.only.filter((name) => !(name in FIGURES));
+  if (unknown.length > 0) throw new Error(`unknown figure: ${unknown.join(', ')}`);
+}
+console.log(args.dist ? `Using the web build in ${args.dist}` : 'Building the web build…');
 const dist = await prepareDist(args.dist);
 const ctx = await startContext(dist, args.pairs);
 const rows = [];
@@ -42,6 +49,7 @@ try {
   }
 } finally {
   await ctx.close();
+  if (!args.dist) fs.rmSync(dist, { recursive: true, force: true });
 }
 console.log('');
 printTable(rows);
@@ -56,3 +64,4 @@ const missed = rows.filter((r) => r.within === false).length;
 console.log(
   `\n${missed === 0 ? 'Every budget met' : `${missed} budget(s) missed`}; bench/results.json written.`,
 );
+process.exitCode = missed === 0 ? 0 : 1;

@@ -9,8 +9,10 @@ import { after, before, describe, it } from 'node:test';
 import { prepareDist, root } from './lib.mjs';
 
 const SCRIPTS = {
-  'first_load.mjs': 3,
+  'first_load.mjs': 4,
   'home.mjs': 2,
+  'lost_taps.mjs': 1,
+  'lighthouse.mjs': 2,
   'category.mjs': 2,
   'requests.mjs': 5,
   'interaction.mjs': 5,
@@ -36,8 +38,8 @@ describe('benchmark scripts', () => {
       const figures = JSON.parse(run.stdout);
       assert.equal(figures.length, rows);
       for (const figure of figures) {
-        // A value is a number, or a text that starts with one ("14 (then 0)", "191 ms, 1 req"),
-        // or a yes/no finding.
+        // A value is a number, or a text that starts with one ("14 (then 0)", "191 ms, 1 req",
+        // "0 of 3"), or a yes/no finding.
         const value = String(figure.value);
         assert.ok(
           /^\d+(\.\d+)?/.test(value) || ['loaded', 'not loaded'].includes(value),
