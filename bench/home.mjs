@@ -8,6 +8,7 @@ import { homeTarget, loadHome, PAGE_HOME } from './home_target.mjs';
 import { interleave, median, row, runAlone } from './lib.mjs';
 
 export const LIMIT_BUDGET = 3.0;
+const LIMIT_AIM = 2.5;
 export const FLOOR_BUDGET = 1.3;
 
 export async function measure(ctx) {
@@ -44,7 +45,7 @@ export async function measure(ctx) {
     row(
       'home interactive vs limit page content (ratio, CPU 4x slower)',
       round(vsLimit),
-      `≤ ${LIMIT_BUDGET.toFixed(1)}`,
+      `≤ ${LIMIT_BUDGET.toFixed(1)} (aim ${LIMIT_AIM})`,
       vsLimit <= LIMIT_BUDGET,
       details,
     ),

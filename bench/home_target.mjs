@@ -36,9 +36,13 @@ export async function homeTarget(store, { scope = APP_HOME } = {}) {
 
 class TimeoutError extends Error {}
 
-async function waitForFlag(page, name, timeout) {
+/** Waits until `window[name]` holds a frame time (null before); a TimeoutError after `timeout` ms. */
+export async function waitForFlag(page, name, timeout) {
   try {
-    await page.waitForFunction((n) => window[n] !== null, name, { polling: 'raf', timeout });
+    await page.waitForFunction((n) => typeof window[n] === 'number', name, {
+      polling: 'raf',
+      timeout,
+    });
   } catch (error) {
     if (error instanceof Error && error.name === 'TimeoutError') throw new TimeoutError(name);
     throw error;

@@ -3,7 +3,7 @@
 // not open the product screen is lost.
 import { fileURLToPath } from 'node:url';
 
-import { homeTarget, opensWithin, tapPicture } from './home_target.mjs';
+import { homeTarget, opensWithin, tapPicture, waitForFlag } from './home_target.mjs';
 import { openPage, row, runAlone } from './lib.mjs';
 
 export const DELAYS_MS = [0, 300, 800];
@@ -21,10 +21,7 @@ async function tapAfter(ctx, shown, delay) {
       window.__benchWatch(t).then((at) => (window.__benchShown = at));
     }, shown);
     await page.goto(ctx.appUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchShown !== null, null, {
-      polling: 'raf',
-      timeout: 60000,
-    });
+    await waitForFlag(page, '__benchShown', 60000);
     if (delay > 0) await page.waitForTimeout(delay);
     await tapPicture(page, shown.scope, shown.first);
     return await opensWithin(page, OPEN_WAIT_MS);
