@@ -324,18 +324,39 @@ export async function ratioPairs(pairs, app, limit) {
   };
 }
 
+/** `text` with the store's access key taken out: nothing the bench prints may hold it. */
+export function redact(text) {
+  const key = process.env.STORE_API_KEY;
+  let out = String(text);
+  if (!key) return out;
+  for (const form of new Set([key, encodeURIComponent(key)])) out = out.split(form).join('***');
+  return out;
+}
+
+/** Runs `main`; a failure is printed without the access key and sets exit code 1. */
+export async function guarded(main) {
+  try {
+    await main();
+  } catch (error) {
+    console.error(redact(error instanceof Error ? (error.stack ?? error.message) : error));
+    process.exitCode = 1;
+  }
+}
+
 /** Runs a figure module on its own: `node bench/<name>.mjs [--pairs N] [--dist DIR]`. */
 export async function runAlone(measure) {
-  const args = parseArgs();
-  const dist = await prepareDist(args.dist);
-  const ctx = await startContext(dist, args.pairs);
-  try {
-    const rows = await measure(ctx);
-    process.stdout.write(`${JSON.stringify(rows, null, 2)}\n`);
-  } finally {
-    await ctx.close();
-    if (!args.dist) fs.rmSync(dist, { recursive: true, force: true });
-  }
+  await guarded(async () => {
+    const args = parseArgs();
+    const dist = await prepareDist(args.dist);
+    const ctx = await startContext(dist, args.pairs);
+    try {
+      const rows = await measure(ctx);
+      process.stdout.write(`${JSON.stringify(rows, null, 2)}\n`);
+    } finally {
+      await ctx.close();
+      if (!args.dist) fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
 }
 
 /** Everything a figure needs: the build, the store, the browser, the pair count. */

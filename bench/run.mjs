@@ -9,7 +9,7 @@ import * as category from './category.mjs';
 import * as firstLoad from './first_load.mjs';
 import * as home from './home.mjs';
 import * as interaction from './interaction.mjs';
-import { parseArgs, prepareDist, root, startContext } from './lib.mjs';
+import { guarded, parseArgs, prepareDist, root, startContext } from './lib.mjs';
 import * as lighthouse from './lighthouse.mjs';
 import * as lostTaps from './lost_taps.mjs';
 import * as requests from './requests.mjs';
@@ -31,37 +31,44 @@ function printTable(rows) {
   for (const c of cells) console.log(line(c));
 }
 
-const args = parseArgs();
-const started = Date.now();
-if (args.only) {
-  const unknown = args.only.filter((name) => !(name in FIGURES));
-  if (unknown.length > 0) throw new Error(`unknown figure: ${unknown.join(', ')}`);
-}
-console.log(args.dist ? `Using the web build in ${args.dist}` : 'Building the web build…');
-const dist = await prepareDist(args.dist);
-const ctx = await startContext(dist, args.pairs);
-const rows = [];
-try {
-  for (const [name, figure] of Object.entries(FIGURES)) {
-    if (args.only && !args.only.includes(name)) continue;
-    console.log(`measuring ${name}…`);
-    rows.push(...(await figure.measure(ctx)));
+async function main() {
+  const args = parseArgs();
+  const started = Date.now();
+  if (args.only) {
+    const unknown = args.only.filter((name) => !(name in FIGURES));
+    if (unknown.length > 0) throw new Error(`unknown figure: ${unknown.join(', ')}`);
   }
-} finally {
-  await ctx.close();
-  if (!args.dist) fs.rmSync(dist, { recursive: true, force: true });
+  console.log(args.dist ? `Using the web build in ${args.dist}` : 'Building the web build…');
+  const dist = await prepareDist(args.dist);
+  const ctx = await startContext(dist, args.pairs);
+  const rows = [];
+  try {
+    for (const [name, figure] of Object.entries(FIGURES)) {
+      if (args.only && !args.only.includes(name)) continue;
+      console.log(`measuring ${name}…`);
+      rows.push(...(await figure.measure(ctx)));
+    }
+  } finally {
+    await ctx.close();
+    if (!args.dist) fs.rmSync(dist, { recursive: true, force: true });
+  }
+  console.log('');
+  printTable(rows);
+  const results = {
+    date: new Date().toISOString(),
+    pairs: args.pairs,
+    seconds: Math.round((Date.now() - started) / 1000),
+    rows,
+  };
+  fs.writeFileSync(
+    path.join(root, 'bench', 'results.json'),
+    `${JSON.stringify(results, null, 2)}\n`,
+  );
+  const missed = rows.filter((r) => r.within === false).length;
+  console.log(
+    `\n${missed === 0 ? 'Every budget met' : `${missed} budget(s) missed`}; bench/results.json written.`,
+  );
+  process.exitCode = missed === 0 ? 0 : 1;
 }
-console.log('');
-printTable(rows);
-const results = {
-  date: new Date().toISOString(),
-  pairs: args.pairs,
-  seconds: Math.round((Date.now() - started) / 1000),
-  rows,
-};
-fs.writeFileSync(path.join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-const missed = rows.filter((r) => r.within === false).length;
-console.log(
-  `\n${missed === 0 ? 'Every budget met' : `${missed} budget(s) missed`}; bench/results.json written.`,
-);
-process.exitCode = missed === 0 ? 0 : 1;
+
+await guarded(main);
