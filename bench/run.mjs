@@ -9,7 +9,7 @@ import * as category from './category.mjs';
 import * as firstLoad from './first_load.mjs';
 import * as home from './home.mjs';
 import * as interaction from './interaction.mjs';
-import { guarded, parseArgs, prepareDist, root, startContext } from './lib.mjs';
+import { guarded, parseArgs, prepareDist, redact, root, row, startContext } from './lib.mjs';
 import * as lighthouse from './lighthouse.mjs';
 import * as lostTaps from './lost_taps.mjs';
 import * as requests from './requests.mjs';
@@ -46,7 +46,14 @@ async function main() {
     for (const [name, figure] of Object.entries(FIGURES)) {
       if (args.only && !args.only.includes(name)) continue;
       console.log(`measuring ${name}…`);
-      rows.push(...(await figure.measure(ctx)));
+      try {
+        rows.push(...(await figure.measure(ctx)));
+      } catch (error) {
+        // One figure that cannot be measured misses its budgets; the others still run.
+        const text = redact(error instanceof Error ? error.message : error);
+        console.error(`${name} failed: ${text}`);
+        rows.push(row(`${name}: could not be measured`, 'failed', 'measured', false));
+      }
     }
   } finally {
     await ctx.close();
