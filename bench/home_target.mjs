@@ -98,6 +98,21 @@ export async function opensWithin(page, timeout) {
   }
 }
 
+const DRAW_TIMEOUT_MS = 120000;
+
+/** The frame time `window.__benchDrawn` got; after `timeout`, an error naming what never showed. */
+async function drawnWithin(page, target, timeout) {
+  try {
+    return await waitForFlag(page, '__benchDrawn', timeout);
+  } catch (error) {
+    if (!(error instanceof TimeoutError)) throw error;
+    const missing = await page.evaluate((t) => window.__benchMissing(t), target);
+    throw new Error(
+      `${page.url().split('#')[0]} not drawn in ${timeout} ms: missing ${JSON.stringify(missing)}`,
+    );
+  }
+}
+
 /**
  * A fresh load of `url` in a new tab. Gives the frame time (ms since the
  * navigation started) at which `target` was drawn and, with `tap`, the one at
@@ -120,7 +135,7 @@ export async function loadHome(
       window.__benchWatch(t).then((at) => (window.__benchDrawn = at));
     }, target);
     await page.goto(url, { waitUntil: 'commit' });
-    const times = { drawn: await waitForFlag(page, '__benchDrawn', 60000) };
+    const times = { drawn: await drawnWithin(page, target, DRAW_TIMEOUT_MS) };
     if (tap) {
       const opened = await tapUntilOpen(page, target);
       times.interactive = opened.at;

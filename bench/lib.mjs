@@ -173,6 +173,7 @@ function loginScript(customer) {
  * animation frame at which the target holds. target: { scope (CSS selector),
  * texts (each must occur inside the scope, a repeated text as often as listed),
  * images (picture addresses that must each have loaded inside the scope) }.
+ * `window.__benchMissing(target)` says what is not there yet (null: nothing).
  * `window.__benchPicture(scope, address)` gives the centre of the first loaded
  * picture of that address in the scope, in viewport pixels, or null.
  */
@@ -184,20 +185,21 @@ function watcherScript() {
     Array.from(scope.querySelectorAll('img')).filter(
       (img) => img.src === address && img.complete && img.naturalWidth > 0,
     );
-  const holds = (target) => {
+  // What of the target is not on the page yet: null once it all is.
+  const missing = (target) => {
     const scope = document.querySelector(target.scope);
-    if (!scope) return false;
-    if (target.texts && target.texts.length > 0) {
-      const text = scope.textContent || '';
-      const wanted = new Map();
-      for (const t of target.texts) wanted.set(t, (wanted.get(t) || 0) + 1);
-      for (const [t, n] of wanted) if (text.split(t).length - 1 < n) return false;
-    }
-    for (const image of target.images || []) {
-      if (loadedPictures(scope, absolute(image)).length === 0) return false;
-    }
-    return true;
+    if (!scope) return { scope: target.scope };
+    const text = scope.textContent || '';
+    const wanted = new Map();
+    for (const t of target.texts || []) wanted.set(t, (wanted.get(t) || 0) + 1);
+    const texts = [...wanted].filter(([t, n]) => text.split(t).length - 1 < n).map(([t]) => t);
+    const images = (target.images || []).filter(
+      (image) => loadedPictures(scope, absolute(image)).length === 0,
+    );
+    return texts.length + images.length === 0 ? null : { texts, images };
   };
+  const holds = (target) => missing(target) === null;
+  window.__benchMissing = missing;
   window.__benchWatch = (target) =>
     new Promise((resolve) => {
       const frame = (now) => (holds(target) ? resolve(now) : requestAnimationFrame(frame));
