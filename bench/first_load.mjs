@@ -1,19 +1,23 @@
-// Figure 1: what the web build loads before the app has drawn its own home tab
-// (the first picture's inline script included), gzip-compressed.
+// What the web build costs in JavaScript: what a new visitor fetches until the
+// home tab is interactive (the page's inline scripts included), and every
+// script of the build; gzip sizes computed here from the bodies, so they do
+// not depend on whether the server compresses.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { homeTarget } from './home_target.mjs';
-import { openPage, row, runAlone, watch } from './lib.mjs';
+import { homeTarget, loadHome } from './home_target.mjs';
+import { BENCH_DIRS, row, runAlone } from './lib.mjs';
 
-export const JS_BUDGET_KB = 300;
+export const FIRST_JS_BUDGET_KB = 170;
+export const ALL_JS_BUDGET_KB = 400;
 // An icon font cut down to the glyphs a shopping app draws holds a few dozen;
 // the whole icon set holds about a thousand.
 export const FONT_GLYPH_BUDGET = 64;
 
-const FONT = /\.(ttf|otf|woff2?)$/i;
+const FONT = /\.(ttf|otf|woff2?)(\?|$)/i;
+const SCRIPT_TYPE = /javascript|ecmascript/i;
 
 /** Glyph count of a TrueType/OpenType font (its maxp table), or null for other formats. */
 export function glyphCount(buffer) {
@@ -29,89 +33,133 @@ export function glyphCount(buffer) {
   return null;
 }
 
-function fileFor(dist, address) {
-  const pathname = decodeURIComponent(new URL(address).pathname);
-  const file = path.join(dist, pathname);
-  return file.startsWith(dist) && fs.existsSync(file) ? file : null;
+const gzip = (data) => zlib.gzipSync(data).length;
+const kb = (n) => Math.round((n / 1024) * 10) / 10;
+
+/** The inline scripts of an HTML text. */
+function inlineScripts(html) {
+  return Array.from(html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi))
+    .filter(([, attributes, body]) => !/\bsrc\s*=/i.test(attributes) && body.trim() !== '')
+    .map(([, , body]) => body);
+}
+
+/** Every script of the build: its .js files and the inline scripts of its pages. */
+export function buildScripts(dist) {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (dir !== dist || !BENCH_DIRS.includes(entry.name)) walk(full);
+      } else if (entry.name.endsWith('.js')) {
+        files.push({ file: path.relative(dist, full), gzip: gzip(fs.readFileSync(full)) });
+      } else if (entry.name.endsWith('.html')) {
+        for (const script of inlineScripts(fs.readFileSync(full, 'utf8'))) {
+          files.push({ file: `${path.relative(dist, full)} (inline script)`, gzip: gzip(script) });
+        }
+      }
+    }
+  };
+  walk(dist);
+  return files;
+}
+
+/** Bodies of the responses of a load, by address, kept as they arrive. */
+function keepBodies(page) {
+  const responses = new Map();
+  page.on('response', (response) => {
+    if (!responses.has(response.url())) responses.set(response.url(), response);
+  });
+  return responses;
+}
+
+/** The scripts and fonts a page had received by `until` (its own clock), with gzip sizes. */
+async function arrivedBy(page, responses, until) {
+  const arrived = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= t)
+        .map((entry) => entry.name),
+    until,
+  );
+  const inline = await page.evaluate(() =>
+    Array.from(document.scripts)
+      .filter((script) => !script.src && (script.textContent ?? '').trim() !== '')
+      .map((script) => script.textContent ?? ''),
+  );
+  const files = inline.map((text) => ({ file: 'index.html (inline script)', gzip: gzip(text) }));
+  for (const address of new Set(arrived)) {
+    const response = responses.get(address);
+    if (!response) continue;
+    const pathname = new URL(address).pathname;
+    const type = response.headers()['content-type'] ?? '';
+    const script = SCRIPT_TYPE.test(type) || /\.m?js$/.test(pathname);
+    if (!script && !FONT.test(pathname)) continue;
+    const body = await response.body();
+    const file = { file: path.basename(pathname), gzip: gzip(body) };
+    if (script) {
+      // The push-messaging SDK names itself in its errors and registry.
+      file.messaging = /@firebase\/|FirebaseError/.test(body.toString('utf8'));
+    } else file.glyphs = glyphCount(body);
+    files.push(file);
+  }
+  return files;
 }
 
 export async function measure(ctx) {
   const target = await homeTarget(ctx.store);
-  // Sizes do not depend on the CPU: no slowdown here.
-  const tab = await openPage(ctx.browser, { slowdown: 1 });
-  try {
-    const { page } = tab;
-    await page.goto(ctx.appUrl, { waitUntil: 'commit' });
-    const done = await watch(page, target);
-    const drawnAt = await done();
-    // The page's own inline script runs before everything else.
-    const inline = await page.evaluate(() =>
-      Array.from(document.scripts)
-        .filter((script) => !script.src)
-        .map((script) => script.textContent ?? ''),
-    );
-    const loaded = await page.evaluate(
-      (t) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.responseEnd <= t)
-          .map((entry) => entry.name),
-      drawnAt,
-    );
-    let js = 0;
-    let fonts = 0;
-    let maxGlyphs = 0;
-    let messaging = false;
-    const files = [];
-    for (const text of inline) {
-      const gz = zlib.gzipSync(text).length;
-      js += gz;
-      files.push({ file: 'index.html (inline script)', gzip: gz });
-    }
-    for (const address of loaded) {
-      const file = fileFor(ctx.dist, address);
-      if (!file) continue;
-      const buffer = fs.readFileSync(file);
-      const gz = zlib.gzipSync(buffer).length;
-      if (file.endsWith('.js')) {
-        js += gz;
-        // The push-messaging SDK names itself in its errors and registry.
-        if (/@firebase\/|FirebaseError/.test(buffer.toString('utf8'))) messaging = true;
-        files.push({ file: path.basename(file), gzip: gz });
-      } else if (FONT.test(file)) {
-        fonts += gz;
-        maxGlyphs = Math.max(maxGlyphs, glyphCount(buffer) ?? Infinity);
-        files.push({ file: path.basename(file), gzip: gz, glyphs: glyphCount(buffer) });
-      }
-    }
-    const kb = (n) => Math.round((n / 1024) * 10) / 10;
-    return [
-      row(
-        'first load: JavaScript (KB gzip)',
-        kb(js),
-        `≤ ${JS_BUDGET_KB}`,
-        js / 1024 <= JS_BUDGET_KB,
-        {
-          files: files.filter((f) => f.file.endsWith('.js')),
-        },
-      ),
-      row(
-        'first load: fonts (KB gzip; most glyphs in one font)',
-        `${kb(fonts)} (${maxGlyphs === 0 ? 0 : maxGlyphs} glyphs)`,
-        `≤ ${FONT_GLYPH_BUDGET} glyphs a font`,
-        maxGlyphs <= FONT_GLYPH_BUDGET,
-        { kb: kb(fonts), maxGlyphs, files: files.filter((f) => FONT.test(f.file)) },
-      ),
-      row(
-        'first load: messaging SDK (options unset)',
-        messaging ? 'loaded' : 'not loaded',
-        'not loaded',
-        !messaging,
-      ),
-    ];
-  } finally {
-    await tab.close();
-  }
+  let responses = new Map();
+  let fetched = [];
+  let interactiveAt = 0;
+  await loadHome(ctx, ctx.appUrl, target, {
+    tap: true,
+    onPage: (page) => (responses = keepBodies(page)),
+    inspect: async (page, times) => {
+      interactiveAt = times.interactive;
+      fetched = await arrivedBy(page, responses, times.interactive);
+    },
+  });
+  const scripts = fetched.filter((f) => f.glyphs === undefined);
+  const fonts = fetched.filter((f) => f.glyphs !== undefined);
+  const firstJs = scripts.reduce((sum, f) => sum + f.gzip, 0);
+  const all = buildScripts(ctx.dist);
+  const allJs = all.reduce((sum, f) => sum + f.gzip, 0);
+  const fontKb = fonts.reduce((sum, f) => sum + f.gzip, 0);
+  const maxGlyphs = Math.max(0, ...fonts.map((f) => f.glyphs ?? Infinity));
+  const messaging = scripts.some((f) => f.messaging);
+  return [
+    row(
+      'JavaScript fetched before the home is interactive (KB gzip)',
+      kb(firstJs),
+      `≤ ${FIRST_JS_BUDGET_KB}`,
+      firstJs / 1024 <= FIRST_JS_BUDGET_KB,
+      {
+        interactiveMs: Math.round(interactiveAt),
+        files: scripts.map(({ file, gzip: g }) => ({ file, gzip: g })),
+      },
+    ),
+    row(
+      'all JavaScript of the web build (KB gzip)',
+      kb(allJs),
+      `≤ ${ALL_JS_BUDGET_KB}`,
+      allJs / 1024 <= ALL_JS_BUDGET_KB,
+      { files: all },
+    ),
+    row(
+      'first load: fonts (KB gzip; most glyphs in one font)',
+      `${kb(fontKb)} (${maxGlyphs} glyphs)`,
+      `≤ ${FONT_GLYPH_BUDGET} glyphs a font`,
+      maxGlyphs <= FONT_GLYPH_BUDGET,
+      { kb: kb(fontKb), maxGlyphs, files: fonts },
+    ),
+    row(
+      'first load: messaging SDK (options unset)',
+      messaging ? 'loaded' : 'not loaded',
+      'not loaded',
+      !messaging,
+    ),
+  ];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await runAlone(measure);

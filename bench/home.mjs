@@ -1,69 +1,60 @@
-// Figure 2: navigation to the home tab's content, against the limit page.
+// The home tab interactive: from the start of navigation until a tap on the
+// first tile's picture, made as soon as the app's own home tab is drawn, has
+// opened the product screen. Against the limit page (plain DOM) and the
+// framework floor (react-native-web alone) drawing the same content.
 import { fileURLToPath } from 'node:url';
 
-import { homeTarget } from './home_target.mjs';
-import { openPage, ratioPairs, row, runAlone } from './lib.mjs';
+import { homeTarget, loadHome, PAGE_HOME } from './home_target.mjs';
+import { interleave, median, row, runAlone } from './lib.mjs';
 
-export const RATIO_BUDGET = 1.5;
-
-/** Milliseconds from the start of navigation to the first frame showing the home content. */
-async function timeToHome(ctx, url, target) {
-  const tab = await openPage(ctx.browser);
-  try {
-    // Watch from the document's first frame: the watcher is installed by the init script.
-    await tab.page.addInitScript((s) => {
-      window.__benchDone = null;
-      window.__benchWatch(s).then((t) => (window.__benchDone = t));
-    }, target);
-    await tab.page.goto(url, { waitUntil: 'commit' });
-    await tab.page.waitForFunction(() => window.__benchDone !== null, null, {
-      polling: 50,
-      timeout: 60000,
-    });
-    return await tab.page.evaluate(() => window.__benchDone);
-  } finally {
-    await tab.close();
-  }
-}
+export const LIMIT_BUDGET = 3.0;
+const LIMIT_AIM = 2.5;
+export const FLOOR_BUDGET = 1.3;
 
 export async function measure(ctx) {
-  // What the shopper sees: the page's first picture counts.
-  const shown = await homeTarget(ctx.store, { scope: 'body' });
-  // The app's own home tab, ready for taps.
-  const ready = await homeTarget(ctx.store);
-  // One unrecorded visit of each, so neither side pays for a cold browser.
-  await timeToHome(ctx, ctx.appUrl, shown);
-  await timeToHome(ctx, ctx.limitUrl, shown);
-  const content = await ratioPairs(
-    ctx.pairs,
-    () => timeToHome(ctx, ctx.appUrl, shown),
-    () => timeToHome(ctx, ctx.limitUrl, shown),
-  );
-  const interactive = await ratioPairs(
-    ctx.pairs,
-    () => timeToHome(ctx, ctx.appUrl, ready),
-    () => timeToHome(ctx, ctx.limitUrl, shown),
-  );
-  const details = (result) => ({
-    appMs: Math.round(result.app),
-    limitMs: Math.round(result.limit),
-    pairs: ctx.pairs,
-  });
+  const app = await homeTarget(ctx.store);
+  const page = await homeTarget(ctx.store, { scope: PAGE_HOME });
+  const drawnAt = [];
+  const taps = [];
+  const runners = {
+    app: async () => {
+      const times = await loadHome(ctx, ctx.appUrl, app, { tap: true });
+      drawnAt.push(times.drawn);
+      taps.push(times.taps);
+      return times.interactive;
+    },
+    limit: async () => (await loadHome(ctx, ctx.limitUrl, page)).drawn,
+    floor: async () => (await loadHome(ctx, ctx.floorUrl, page)).drawn,
+  };
+  // One unrecorded visit of each, so that none pays for a cold browser.
+  for (const run of Object.values(runners)) await run();
+  drawnAt.length = 0;
+  taps.length = 0;
+  const result = await interleave(ctx.pairs, runners);
+  const details = {
+    appInteractiveMs: Math.round(result.median.app),
+    appDrawnMs: Math.round(median(drawnAt)),
+    limitMs: Math.round(result.median.limit),
+    floorMs: Math.round(result.median.floor),
+    mostTaps: Math.max(...taps),
+    rounds: ctx.pairs,
+  };
+  const vsLimit = result.ratio('app', 'limit');
+  const vsFloor = result.ratio('app', 'floor');
   return [
     row(
-      'home content vs limit page (ratio, CPU 4x slower)',
-      round(content.ratio),
-      `≤ ${RATIO_BUDGET}`,
-      content.ratio <= RATIO_BUDGET,
-      details(content),
+      'home interactive vs limit page content (ratio, CPU 4x slower)',
+      round(vsLimit),
+      `≤ ${LIMIT_BUDGET.toFixed(1)} (aim ${LIMIT_AIM})`,
+      vsLimit <= LIMIT_BUDGET,
+      details,
     ),
-    // No budget: shows what the first picture leaves to the app's own drawing.
     row(
-      "home ready (the app's own home tab) vs limit page (ratio, CPU 4x slower)",
-      round(interactive.ratio),
-      '—',
-      null,
-      details(interactive),
+      'home interactive vs framework floor content (ratio, CPU 4x slower)',
+      round(vsFloor),
+      `≤ ${FLOOR_BUDGET}`,
+      vsFloor <= FLOOR_BUDGET,
+      details,
     ),
   ];
 }

@@ -1,25 +1,149 @@
-import { apiGet } from './lib.mjs';
+// The home tab as the bench sees it: what "drawn" means, and the tap on the
+// first tile's picture that makes it "interactive".
+import { apiGet, CPU_SLOWDOWN, openPage } from './lib.mjs';
 
-/** The web page's first picture of the home tab, drawn before the app's code runs. */
-export const FIRST_PICTURE = '#first-picture';
+/** The app's own home tab (never a picture of it drawn by the page). */
+export const APP_HOME = '#root [data-testid="HomePage"]';
+/** The limit page and the framework floor mark their home the same way. */
+export const PAGE_HOME = '[data-testid="HomePage"]';
+/** The product screen, opened by a tap on a tile. */
+export const PRODUCT_SCREEN = { scope: '[data-testid="ProductDetailPage"]', texts: ['產品明細'] };
 
 /**
- * What "the home tab is drawn" means: the first banner's picture and all 16
- * product names. By default in the app's own home tab with the first picture
- * gone; `{ scope: 'body' }` takes whatever the page shows.
+ * "The home tab is drawn": the first banner's picture, all 16 product names
+ * and all 16 tile pictures, inside `scope`. `first` is the first tile's
+ * picture, the one the bench taps.
  */
-export async function homeTarget(store, { scope = null } = {}) {
+export async function homeTarget(store, { scope = APP_HOME } = {}) {
   const [banners, latest, popular] = await Promise.all([
     apiGet(store, 'zumra_appservice/allHomeBanner&'),
     apiGet(store, 'zumra_products_latest&limit=8'),
     apiGet(store, 'zumra_products_popular&limit=8'),
   ]);
-  const names = [...latest.latest_products, ...popular.popular_products].map((p) => p.name);
-  if (names.length !== 16) throw new Error(`the home lists hold ${names.length} products, not 16`);
+  const products = [...latest.latest_products, ...popular.popular_products];
+  if (products.length !== 16)
+    throw new Error(`the home lists hold ${products.length} products, not 16`);
+  const banner = banners.home_top_banner[0]?.image;
+  if (!banner) throw new Error('the store has no home banner');
+  const pictures = products.map((p) => `${store.url}/image/${p.thumb}`);
   return {
-    scope: scope ?? '#root [data-testid="HomePage"]',
-    absent: scope ? null : FIRST_PICTURE,
-    texts: names,
-    image: banners.home_top_banner[0]?.image ?? null,
+    scope,
+    texts: products.map((p) => p.name),
+    images: [banner, ...pictures],
+    first: pictures[0],
   };
+}
+
+class TimeoutError extends Error {}
+
+/** Waits until `window[name]` holds a frame time (null before); a TimeoutError after `timeout` ms. */
+export async function waitForFlag(page, name, timeout) {
+  try {
+    await page.waitForFunction((n) => typeof window[n] === 'number', name, {
+      polling: 'raf',
+      timeout,
+    });
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') throw new TimeoutError(name);
+    throw error;
+  }
+  return page.evaluate((n) => window[n], name);
+}
+
+/** Starts watching for `target` now, into `window[flag]`. */
+async function watchInto(page, flag, target) {
+  await page.evaluate(
+    ([f, t]) => {
+      window[f] = null;
+      window.__benchWatch(t).then((at) => (window[f] = at));
+    },
+    [flag, target],
+  );
+}
+
+/** A finger's tap on the first loaded picture of `address` inside `scope`. */
+export async function tapPicture(page, scope, address) {
+  const point = await page.evaluate(([s, a]) => window.__benchPicture(s, a), [scope, address]);
+  if (!point) throw new Error(`no loaded picture ${address} on screen in ${scope}`);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/**
+ * Taps the first tile's picture until the product screen shows (a lost tap
+ * is tried again after `retryMs`); gives the frame time it showed and the
+ * taps it took.
+ */
+export async function tapUntilOpen(page, target, { retryMs = 2000, maxTaps = 10 } = {}) {
+  await watchInto(page, '__benchOpened', PRODUCT_SCREEN);
+  for (let taps = 1; taps <= maxTaps; taps++) {
+    await tapPicture(page, target.scope, target.first);
+    try {
+      return { at: await waitForFlag(page, '__benchOpened', retryMs), taps };
+    } catch (error) {
+      if (!(error instanceof TimeoutError)) throw error;
+    }
+  }
+  throw new Error(`${maxTaps} taps on the first tile never opened the product screen`);
+}
+
+/** Whether the product screen shows within `timeout` ms of now. */
+export async function opensWithin(page, timeout) {
+  await watchInto(page, '__benchOpened', PRODUCT_SCREEN);
+  try {
+    await waitForFlag(page, '__benchOpened', timeout);
+    return true;
+  } catch (error) {
+    if (error instanceof TimeoutError) return false;
+    throw error;
+  }
+}
+
+const DRAW_TIMEOUT_MS = 120000;
+
+/** The frame time `window.__benchDrawn` got; after `timeout`, an error naming what never showed. */
+async function drawnWithin(page, target, timeout) {
+  try {
+    return await waitForFlag(page, '__benchDrawn', timeout);
+  } catch (error) {
+    if (!(error instanceof TimeoutError)) throw error;
+    const missing = await page.evaluate((t) => window.__benchMissing(t), target);
+    throw new Error(
+      `${page.url().split('#')[0]} not drawn in ${timeout} ms: missing ${JSON.stringify(missing)}`,
+    );
+  }
+}
+
+/**
+ * A fresh load of `url` in a new tab. Gives the frame time (ms since the
+ * navigation started) at which `target` was drawn and, with `tap`, the one at
+ * which the tap on its first tile had opened the product screen.
+ * `onPage(page)` runs before the load, `inspect(page, times)` before the tab closes.
+ */
+export async function loadHome(
+  ctx,
+  url,
+  target,
+  { tap = false, slowdown = CPU_SLOWDOWN, onPage = null, inspect = null } = {},
+) {
+  const tab = await openPage(ctx.browser, { slowdown });
+  try {
+    const { page } = tab;
+    if (onPage) onPage(page);
+    // Watch from the document's first frame: the watcher is installed by an init script.
+    await page.addInitScript((t) => {
+      window.__benchDrawn = null;
+      window.__benchWatch(t).then((at) => (window.__benchDrawn = at));
+    }, target);
+    await page.goto(url, { waitUntil: 'commit' });
+    const times = { drawn: await drawnWithin(page, target, DRAW_TIMEOUT_MS) };
+    if (tap) {
+      const opened = await tapUntilOpen(page, target);
+      times.interactive = opened.at;
+      times.taps = opened.taps;
+    }
+    if (inspect) await inspect(page, times);
+    return times;
+  } finally {
+    await tab.close();
+  }
 }

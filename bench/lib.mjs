@@ -9,11 +9,17 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import * as esbuild from 'esbuild';
+
 import env from '../scripts/env.cjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT_DIR = path.join(root, 'bench', 'limit');
+const FLOOR_DIR = path.join(root, 'bench', 'floor');
 export const LIMIT_PATH = '/bench-limit/index.html';
+export const FLOOR_PATH = '/bench-floor/index.html';
+/** Folders the bench adds beside the build: not part of the app. */
+export const BENCH_DIRS = ['bench-limit', 'bench-floor'];
 export const CPU_SLOWDOWN = 4;
 
 /** `--pairs N` (timing pairs, at least 1), `--dist DIR` (a web build to reuse). */
@@ -37,25 +43,49 @@ export function parseArgs(argv = process.argv.slice(2)) {
 }
 
 /**
- * Exports the web build into a folder of the bench's own (other builds are left
- * alone) and puts the limit page beside it, on the same origin as the app.
+ * The web build as `npm run build:web` makes it (rebuilt only when stale),
+ * copied into a folder of the bench's own with the limit page and the
+ * framework floor beside it, on the same origin as the app. `dist` reuses a
+ * build as it is.
  */
 export async function prepareDist(dist) {
   env.loadEnv();
   let dir = dist;
   if (!dir) {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: path.join(root, 'app'),
-      stdio: ['ignore', 'ignore', 'inherit'],
+    // Its own process: the export's chatter goes to stderr, stdout stays the bench's.
+    const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'build_web.mjs')], {
+      cwd: root,
+      stdio: ['ignore', 2, 'inherit'],
       env: { ...process.env, CI: '1' },
     });
     if (result.status !== 0) throw new Error('the web export failed');
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
+    fs.cpSync(path.join(root, 'app', 'dist'), dir, { recursive: true });
   }
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} holds no web build`);
   fs.mkdirSync(path.join(dir, 'bench-limit'), { recursive: true });
   fs.copyFileSync(path.join(LIMIT_DIR, 'index.html'), path.join(dir, 'bench-limit', 'index.html'));
+  await buildFloor(path.join(dir, 'bench-floor'));
   return dir;
+}
+
+/** The framework floor: its page and its bundle, built now with react-native-web. */
+async function buildFloor(outDir) {
+  fs.mkdirSync(outDir, { recursive: true });
+  fs.copyFileSync(path.join(FLOOR_DIR, 'index.html'), path.join(outDir, 'index.html'));
+  await esbuild.build({
+    entryPoints: [path.join(FLOOR_DIR, 'main.jsx')],
+    outfile: path.join(outDir, 'floor.js'),
+    absWorkingDir: root,
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
 }
 
 /** The demo store with the bench seed, in this process, serving the build. */
@@ -142,33 +172,50 @@ function loginScript(customer) {
  * Installs `window.__benchWatch(target)`: resolves with the time of the first
  * animation frame at which the target holds. target: { scope (CSS selector),
  * texts (each must occur inside the scope, a repeated text as often as listed),
- * image (a picture address that must have loaded inside the scope), absent
- * (a selector nothing may match) }.
+ * images (picture addresses that must each have loaded inside the scope) }.
+ * `window.__benchMissing(target)` says what is not there yet (null: nothing).
+ * `window.__benchPicture(scope, address)` gives the centre of the first loaded
+ * picture of that address in the scope, in viewport pixels, or null.
  */
 function watcherScript() {
-  const holds = (target) => {
-    if (target.absent && document.querySelector(target.absent)) return false;
+  // Room for every file of a load, pictures included.
+  performance.setResourceTimingBufferSize(10000);
+  const absolute = (address) => new URL(address, location.href).href;
+  const loadedPictures = (scope, address) =>
+    Array.from(scope.querySelectorAll('img')).filter(
+      (img) => img.src === address && img.complete && img.naturalWidth > 0,
+    );
+  // What of the target is not on the page yet: null once it all is.
+  const missing = (target) => {
     const scope = document.querySelector(target.scope);
-    if (!scope) return false;
-    if (target.texts && target.texts.length > 0) {
-      const text = scope.textContent || '';
-      const wanted = new Map();
-      for (const t of target.texts) wanted.set(t, (wanted.get(t) || 0) + 1);
-      for (const [t, n] of wanted) if (text.split(t).length - 1 < n) return false;
-    }
-    if (target.image) {
-      const loaded = Array.from(scope.querySelectorAll('img')).some(
-        (img) => img.src === target.image && img.complete && img.naturalWidth > 0,
-      );
-      if (!loaded) return false;
-    }
-    return true;
+    if (!scope) return { scope: target.scope };
+    const text = scope.textContent || '';
+    const wanted = new Map();
+    for (const t of target.texts || []) wanted.set(t, (wanted.get(t) || 0) + 1);
+    const texts = [...wanted].filter(([t, n]) => text.split(t).length - 1 < n).map(([t]) => t);
+    const images = (target.images || []).filter(
+      (image) => loadedPictures(scope, absolute(image)).length === 0,
+    );
+    return texts.length + images.length === 0 ? null : { texts, images };
   };
+  const holds = (target) => missing(target) === null;
+  window.__benchMissing = missing;
   window.__benchWatch = (target) =>
     new Promise((resolve) => {
       const frame = (now) => (holds(target) ? resolve(now) : requestAnimationFrame(frame));
       requestAnimationFrame(frame);
     });
+  window.__benchPicture = (scopeSelector, address) => {
+    const scope = document.querySelector(scopeSelector);
+    if (!scope) return null;
+    for (const img of loadedPictures(scope, absolute(address))) {
+      const box = img.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width > 0 && box.height > 0 && y > 0 && y < innerHeight) return { x, y };
+    }
+    return null;
+  };
   // The moment of the next tap, in the same clock as the frames.
   window.__benchNextTap = () =>
     new Promise((resolve) =>
@@ -248,41 +295,70 @@ export function median(values) {
 }
 
 /**
- * Runs `app` and `limit` alternately, `pairs` times (the order swaps each
- * pair, so drift of the machine hits both), and gives the median ratio.
+ * Runs each of `runners` (name → async function giving a number) once a
+ * round, `rounds` times, in an order that rotates each round so that drift of
+ * the machine hits all alike. Gives each one's values and median, and
+ * `ratio(a, b)`: the median over rounds of a / b.
  */
-export async function ratioPairs(pairs, app, limit) {
-  const apps = [];
-  const limits = [];
-  const ratios = [];
-  for (let i = 0; i < pairs; i++) {
-    let a;
-    let l;
-    if (i % 2 === 0) {
-      a = await app(i);
-      l = await limit(i);
-    } else {
-      l = await limit(i);
-      a = await app(i);
+export async function interleave(rounds, runners) {
+  const names = Object.keys(runners);
+  const values = Object.fromEntries(names.map((n) => [n, []]));
+  for (let i = 0; i < rounds; i++) {
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(i + k) % names.length];
+      values[name].push(await runners[name](i));
     }
-    apps.push(a);
-    limits.push(l);
-    ratios.push(a / l);
   }
-  return { ratio: median(ratios), app: median(apps), limit: median(limits), ratios };
+  return {
+    values,
+    median: Object.fromEntries(names.map((n) => [n, median(values[n])])),
+    ratio: (a, b) => median(values[a].map((v, i) => v / values[b][i])),
+  };
+}
+
+/** Two runners interleaved: the median ratio of `app` to `limit`, and each median. */
+export async function ratioPairs(pairs, app, limit) {
+  const result = await interleave(pairs, { app, limit });
+  return {
+    ratio: result.ratio('app', 'limit'),
+    app: result.median.app,
+    limit: result.median.limit,
+  };
+}
+
+/** `text` with the store's access key taken out: nothing the bench prints may hold it. */
+export function redact(text) {
+  const key = process.env.STORE_API_KEY;
+  let out = String(text);
+  if (!key) return out;
+  for (const form of new Set([key, encodeURIComponent(key)])) out = out.split(form).join('***');
+  return out;
+}
+
+/** Runs `main`; a failure is printed without the access key and sets exit code 1. */
+export async function guarded(main) {
+  try {
+    await main();
+  } catch (error) {
+    console.error(redact(error instanceof Error ? (error.stack ?? error.message) : error));
+    process.exitCode = 1;
+  }
 }
 
 /** Runs a figure module on its own: `node bench/<name>.mjs [--pairs N] [--dist DIR]`. */
 export async function runAlone(measure) {
-  const args = parseArgs();
-  const dist = await prepareDist(args.dist);
-  const ctx = await startContext(dist, args.pairs);
-  try {
-    const rows = await measure(ctx);
-    process.stdout.write(`${JSON.stringify(rows, null, 2)}\n`);
-  } finally {
-    await ctx.close();
-  }
+  await guarded(async () => {
+    const args = parseArgs();
+    const dist = await prepareDist(args.dist);
+    const ctx = await startContext(dist, args.pairs);
+    try {
+      const rows = await measure(ctx);
+      process.stdout.write(`${JSON.stringify(rows, null, 2)}\n`);
+    } finally {
+      await ctx.close();
+      if (!args.dist) fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
 }
 
 /** Everything a figure needs: the build, the store, the browser, the pair count. */
@@ -298,6 +374,7 @@ export async function startContext(dist, pairs) {
     customer: { ...customer, fullName: `${customer.lastname}${customer.firstname}` },
     appUrl: `${store.url}/`,
     limitUrl: `${store.url}${LIMIT_PATH}#api_key=${store.apiKey}`,
+    floorUrl: `${store.url}${FLOOR_PATH}#api_key=${store.apiKey}`,
     close: async () => {
       await browser.close();
       await store.close();

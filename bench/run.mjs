@@ -1,6 +1,7 @@
 // `npm run bench [-- --pairs N] [-- --dist DIR] [-- --only home,category]`:
 // every figure against the web build served by the demo store (bench seed) in
-// headless Chromium; prints one table and writes bench/results.json.
+// headless Chromium; prints one table, writes bench/results.json and exits
+// with 1 when a budget is missed.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,10 +9,12 @@ import * as category from './category.mjs';
 import * as firstLoad from './first_load.mjs';
 import * as home from './home.mjs';
 import * as interaction from './interaction.mjs';
-import { parseArgs, prepareDist, root, startContext } from './lib.mjs';
+import { guarded, parseArgs, prepareDist, redact, root, row, startContext } from './lib.mjs';
+import * as lighthouse from './lighthouse.mjs';
+import * as lostTaps from './lost_taps.mjs';
 import * as requests from './requests.mjs';
 
-const FIGURES = { firstLoad, home, category, requests, interaction };
+const FIGURES = { firstLoad, home, lostTaps, lighthouse, category, requests, interaction };
 
 function printTable(rows) {
   const cells = rows.map((r) => [
@@ -28,31 +31,51 @@ function printTable(rows) {
   for (const c of cells) console.log(line(c));
 }
 
-const args = parseArgs();
-const started = Date.now();
-console.log(args.dist ? `Using the web build in ${args.dist}` : 'Exporting the web build…');
-const dist = await prepareDist(args.dist);
-const ctx = await startContext(dist, args.pairs);
-const rows = [];
-try {
-  for (const [name, figure] of Object.entries(FIGURES)) {
-    if (args.only && !args.only.includes(name)) continue;
-    console.log(`measuring ${name}…`);
-    rows.push(...(await figure.measure(ctx)));
+async function main() {
+  const args = parseArgs();
+  const started = Date.now();
+  if (args.only) {
+    const unknown = args.only.filter((name) => !(name in FIGURES));
+    if (unknown.length > 0) throw new Error(`unknown figure: ${unknown.join(', ')}`);
   }
-} finally {
-  await ctx.close();
+  console.log(args.dist ? `Using the web build in ${args.dist}` : 'Building the web build…');
+  const dist = await prepareDist(args.dist);
+  const ctx = await startContext(dist, args.pairs);
+  const rows = [];
+  try {
+    for (const [name, figure] of Object.entries(FIGURES)) {
+      if (args.only && !args.only.includes(name)) continue;
+      console.log(`measuring ${name}…`);
+      try {
+        rows.push(...(await figure.measure(ctx)));
+      } catch (error) {
+        // One figure that cannot be measured misses its budgets; the others still run.
+        const text = redact(error instanceof Error ? error.message : error);
+        console.error(`${name} failed: ${text}`);
+        rows.push(row(`${name}: could not be measured`, 'failed', 'measured', false));
+      }
+    }
+  } finally {
+    await ctx.close();
+    if (!args.dist) fs.rmSync(dist, { recursive: true, force: true });
+  }
+  console.log('');
+  printTable(rows);
+  const results = {
+    date: new Date().toISOString(),
+    pairs: args.pairs,
+    seconds: Math.round((Date.now() - started) / 1000),
+    rows,
+  };
+  fs.writeFileSync(
+    path.join(root, 'bench', 'results.json'),
+    `${JSON.stringify(results, null, 2)}\n`,
+  );
+  const missed = rows.filter((r) => r.within === false).length;
+  console.log(
+    `\n${missed === 0 ? 'Every budget met' : `${missed} budget(s) missed`}; bench/results.json written.`,
+  );
+  process.exitCode = missed === 0 ? 0 : 1;
 }
-console.log('');
-printTable(rows);
-const results = {
-  date: new Date().toISOString(),
-  pairs: args.pairs,
-  seconds: Math.round((Date.now() - started) / 1000),
-  rows,
-};
-fs.writeFileSync(path.join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-const missed = rows.filter((r) => r.within === false).length;
-console.log(
-  `\n${missed === 0 ? 'Every budget met' : `${missed} budget(s) missed`}; bench/results.json written.`,
-);
+
+await guarded(main);

@@ -3,28 +3,82 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { prepareDist, root } from './lib.mjs';
+import { buildScripts } from './first_load.mjs';
+import { interleave, prepareDist, redact, root } from './lib.mjs';
+
+describe('bench helpers', () => {
+  for (const [name, key, text, expected] of [
+    ['plain', 'abc123', 'x?api_key=abc123&y', 'x?api_key=***&y'],
+    ['percent-encoded', 'a&b c', 'x?api_key=a%26b%20c', 'x?api_key=***'],
+    ['repeated', 'k1', 'k1 and k1', '*** and ***'],
+    ['no key set', '', 'x?api_key=abc', 'x?api_key=abc'],
+  ]) {
+    it(`redact: ${name}`, () => {
+      const saved = process.env.STORE_API_KEY;
+      process.env.STORE_API_KEY = key;
+      try {
+        assert.equal(redact(text), expected);
+      } finally {
+        if (saved === undefined) delete process.env.STORE_API_KEY;
+        else process.env.STORE_API_KEY = saved;
+      }
+    });
+  }
+
+  it('interleave rotates the order each round and pairs ratios by round', async () => {
+    const order = [];
+    const value = { a: [10, 40], b: [5, 10] };
+    const result = await interleave(2, {
+      a: async (i) => (order.push(`a${i}`), value.a[i]),
+      b: async (i) => (order.push(`b${i}`), value.b[i]),
+    });
+    assert.deepEqual(order, ['a0', 'b0', 'b1', 'a1']);
+    assert.equal(result.ratio('a', 'b'), 3); // median of 2 and 4
+    assert.equal(result.median.a, 25);
+  });
+
+  it("buildScripts counts every .js and inline script, not the bench's own pages", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scripts-'));
+    try {
+      const put = (file, text) => {
+        fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        fs.writeFileSync(path.join(dir, file), text);
+      };
+      put('index.html', '<script src="/a.js"></script><script>start()</script><script> </script>');
+      put('_expo/static/js/web/main.js', 'main()');
+      put('bench-floor/floor.js', 'floor()');
+      put('bench-limit/index.html', '<script>limit()</script>');
+      const files = buildScripts(dir).map((f) => f.file);
+      assert.deepEqual(files.sort(), ['_expo/static/js/web/main.js', 'index.html (inline script)']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
 
 const SCRIPTS = {
-  'first_load.mjs': 3,
+  'first_load.mjs': 4,
   'home.mjs': 2,
+  'lost_taps.mjs': 1,
+  'lighthouse.mjs': 2,
   'category.mjs': 2,
   'requests.mjs': 5,
   'interaction.mjs': 5,
 };
 
-let dist;
-before(async () => {
-  dist = await prepareDist(null);
-});
-after(() => {
-  if (dist) fs.rmSync(dist, { recursive: true, force: true });
-});
-
 describe('benchmark scripts', () => {
+  let dist;
+  before(async () => {
+    dist = await prepareDist(null);
+  });
+  after(() => {
+    if (dist) fs.rmSync(dist, { recursive: true, force: true });
+  });
+
   for (const [script, rows] of Object.entries(SCRIPTS)) {
     it(`${script} produces its figures`, () => {
       const run = spawnSync(
@@ -36,8 +90,8 @@ describe('benchmark scripts', () => {
       const figures = JSON.parse(run.stdout);
       assert.equal(figures.length, rows);
       for (const figure of figures) {
-        // A value is a number, or a text that starts with one ("14 (then 0)", "191 ms, 1 req"),
-        // or a yes/no finding.
+        // A value is a number, or a text that starts with one ("14 (then 0)", "191 ms, 1 req",
+        // "0 of 3"), or a yes/no finding.
         const value = String(figure.value);
         assert.ok(
           /^\d+(\.\d+)?/.test(value) || ['loaded', 'not loaded'].includes(value),

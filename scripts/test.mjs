@@ -1,48 +1,104 @@
-// `npm test`: every Jest project, both native bundles, then the journeys in
-// Chromium against the web build served by the demo store.
+// `npm test`: every Jest project, both native bundles and the web build side
+// by side, then the journeys in Chromium against the web build served by the
+// demo store (they start as soon as the web build is ready).
+//
+// Jest prints as it goes; every other stage prints when it ends (its whole
+// output if it failed or is the journeys, else one line), so the outputs
+// never interleave mid-stage. The exit code is 1 if any stage failed.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from './build_web.mjs';
 import { findChromium, root } from './env.mjs';
 
-function run(command, args, options = {}) {
+const app = path.join(root, 'app');
+
+/** Runs a command; with `quiet`, its output is kept and handed back instead of printed. */
+function run(command, args, { quiet = false, ...options } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
-    child.on('exit', (code) => resolve(code ?? 1));
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      ...options,
+    });
+    const chunks = [];
+    child.stdout?.on('data', (chunk) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (error) => chunks.push(Buffer.from(`${error.message}\n`)));
+    child.on('close', (code) => resolve({ code: code ?? 1, output: Buffer.concat(chunks) }));
   });
 }
 
-function fail(message) {
-  console.error(`\n${message}`);
-  process.exit(1);
+const results = [];
+
+/** Runs one stage and records how it ended, under its name. */
+async function stage(name, start, { showOutput = false } = {}) {
+  const began = Date.now();
+  const { code, output } = await start();
+  const seconds = Math.round((Date.now() - began) / 1000);
+  const ok = code === 0;
+  results.push({ name, ok, seconds });
+  if (output && (showOutput || !ok) && output.length > 0) {
+    process.stdout.write(`\n── ${name} ──\n${output.toString()}`);
+  }
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)${ok ? '' : `: exit code ${code}`}`);
+  return ok;
 }
 
 const chromium = findChromium();
 if (!chromium) {
-  fail(
-    'Chromium is needed for the journeys but was not found. Install it ' +
+  console.error(
+    '\nChromium is needed for the journeys but was not found. Install it ' +
       '(Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable.',
   );
+  process.exit(1);
 }
 
-if ((await run('npx', ['jest', '--ci'])) !== 0) fail('Jest tests failed.');
+// The bundlers run beside Jest: leave them a share of the cores.
+const cores = os.availableParallelism();
+const jestWorkers = Math.max(1, Math.min(cores - 2, Math.ceil(cores * 0.75)));
 
-const app = path.join(root, 'app');
-const bundles = await Promise.all(
-  ['android', 'ios'].map((platform) =>
+const exportEnv = { ...process.env, CI: '1' };
+const nativeExport = (platform) =>
+  stage(`native bundle (${platform})`, () =>
     run(
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', `.native-check/${platform}`],
-      { cwd: app, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+      { cwd: app, env: exportEnv, quiet: true },
     ),
-  ),
-);
-if (bundles.some((code) => code !== 0)) fail('A native bundle failed to build.');
-console.log('Native bundles built for android and ios.');
+  );
 
-await buildWeb();
-const e2e = await run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
-if (e2e !== 0) fail('Journeys failed.');
+const journeys = stage('web build', () =>
+  run('node', ['scripts/build_web.mjs'], { env: exportEnv, quiet: true }),
+).then((built) =>
+  built
+    ? stage(
+        'journeys',
+        () =>
+          run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+            env: { ...process.env, CHROMIUM_PATH: chromium },
+            quiet: true,
+          }),
+        { showOutput: true },
+      )
+    : (results.push({ name: 'journeys', ok: false, seconds: 0, skipped: true }), false),
+);
+
+await Promise.all([
+  stage('jest', () => run('npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`])),
+  nativeExport('android'),
+  nativeExport('ios'),
+  journeys,
+]);
+
+console.log('\nnpm test:');
+for (const { name, ok, seconds, skipped } of results) {
+  const status = skipped ? 'skipped (the web build failed)' : ok ? `ok (${seconds} s)` : 'FAILED';
+  console.log(`  ${name}: ${status}`);
+}
+const failed = results.filter((result) => !result.ok).map((result) => result.name);
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}.`);
+  process.exit(1);
+}

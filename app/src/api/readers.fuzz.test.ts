@@ -448,3 +448,125 @@ describe('the category tree', () => {
     expect(() => element(Category.fromJson)(tree)).toThrow(RecordError);
   });
 });
+
+// The other half: a record a store would send, every key present and of its
+// type, reads back to the values it carried, each under the record's name for it.
+const text = fc.string();
+const id = fc.nat().map(String);
+const amount = fc.nat({ max: 1_000_000 }).map((n) => `${n}.0000`);
+
+/** The record's name for the key, or null for a key the reader requires but does not keep. */
+type Field = readonly [property: string | null, value: fc.Arbitrary<unknown>];
+
+interface RoundTrip {
+  name: string;
+  fields: Record<string, Field>;
+  read: (json: JsonObject) => unknown;
+}
+
+const roundTrips: RoundTrip[] = [
+  {
+    name: 'home BannerModel',
+    fields: { title: ['title', text], link: ['link', text], image: ['image', text] },
+    read: BannerModel.fromJson,
+  },
+  {
+    name: 'home Product',
+    fields: {
+      product_id: ['productId', id],
+      name: ['name', text],
+      thumb: ['thumb', text],
+      price: ['price', price],
+      special: ['special', fc.oneof(fc.constant(false), price)],
+    },
+    read: HomeProduct.fromJson,
+  },
+  {
+    name: 'member Information',
+    fields: { title: ['title', text], information_id: ['informationId', id] },
+    read: Information.fromJson,
+  },
+  ...[
+    { name: 'address add', country: AddCountry, zone: AddZone },
+    { name: 'address edit', country: EditCountry, zone: EditZone },
+  ].flatMap(({ name, country, zone }): RoundTrip[] => [
+    {
+      name: `${name} Country`,
+      fields: { country_id: ['countryId', id], name: ['name', text] },
+      read: country.fromJson,
+    },
+    {
+      name: `${name} Zone`,
+      fields: { zone_id: ['zoneId', id], name: ['name', text] },
+      read: zone.fromJson,
+    },
+  ]),
+  {
+    name: 'checkout Option',
+    fields: {
+      product_option_id: ['productOptionId', id],
+      product_option_value_id: ['productOptionValueId', id],
+      type: ['type', text],
+      value: ['value', text],
+      name: ['name', text],
+    },
+    read: CheckoutOption.fromJson,
+  },
+  {
+    name: 'checkout Coupon',
+    fields: {
+      coupon_id: ['couponId', id],
+      name: ['name', text],
+      code: ['code', text],
+      type: ['type', fc.constantFrom('P', 'F')],
+      discount: ['discount', amount],
+      total: ['total', amount],
+      status: ['status', fc.constantFrom('Enabled', 'Disabled')],
+    },
+    read: Coupon.fromJson,
+  },
+  {
+    name: 'address book CustomerAddress',
+    fields: {
+      address_id: ['addressId', id],
+      customer_id: ['addressCustomerId', id],
+      firstname: ['firstname', text],
+      lastname: ['lastname', text],
+      company: [null, text],
+      address_1: ['address1', text],
+      address_2: ['address2', text],
+      city: ['city', text],
+      postcode: ['postcode', text],
+      country_id: ['countryId', id],
+      zone_id: ['zoneId', id],
+      custom_field: [null, text],
+    },
+    read: CustomerAddress.fromJson,
+  },
+];
+
+describe.each(roundTrips)('$name', ({ fields, read }) => {
+  const record = fc.record(
+    Object.fromEntries(
+      Object.entries(fields).map(([key, [property, value]]) => [
+        key,
+        value.map((v) => ({ property, v })),
+      ]),
+    ),
+  );
+
+  it('reads a valid record back to the values it carried', () => {
+    fc.assert(
+      fc.property(record, (generated) => {
+        const json: Record<string, unknown> = {};
+        const expected: Record<string, unknown> = {};
+        for (const [key, { property, v }] of Object.entries(generated)) {
+          json[key] = v;
+          if (property !== null) expected[property] = v;
+        }
+        expect(element(read)(json as JsonObject)).toMatchObject(expected);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});

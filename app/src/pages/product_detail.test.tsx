@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
@@ -10,6 +9,7 @@ import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 import { getProductDetail } from '@/pages/product_detail/loading';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
+import { advanceClock, untilPasses, useFakeClock } from '@/test/timers';
 import { renderScreen, requestsFor, startStore, TEST_LINKS, type DemoStore } from '@/test/render';
 
 // The tabs a jump lands on stand in as probes: these tests are about where the shopper lands.
@@ -226,26 +226,44 @@ describe('loading', () => {
 });
 
 describe('the picture carousel', () => {
-  const carousels = () => screen.UNSAFE_getAllByType(Carousel);
+  // A page covered by another is hidden from accessibility, but still drawn.
+  const all = { includeHiddenElements: true };
+  /** The picture the dots under the first product page mark as shown. */
+  const shownPicture = () =>
+    within(screen.getAllByTestId('ProductDetailPage', all)[0])
+      .getAllByTestId(/^picture-dot(-current)?$/, all)
+      .findIndex((dot) => dot.props.testID === 'picture-dot-current');
+
+  afterEach(() => jest.useRealTimers());
 
   it('moves every 3 s, endlessly, and only while no page covers it', async () => {
-    await openProduct('101');
-    expect(carousels()[0].props).toMatchObject({
-      loop: true,
-      autoplay: true,
-      autoplayInterval: 2200,
-      animation: { type: 'timing', duration: 800 },
-    });
+    useFakeClock();
+    renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId: '101' } });
+    await untilPasses(() => expect(screen.getByTestId('product-name')).toBeOnTheScreen());
+    // Three pictures: the third wraps around to the first.
+    const seen = [shownPicture()];
+    for (let move = 0; move < 4; move++) {
+      await advanceClock(3000);
+      seen.push(shownPicture());
+    }
+    expect(seen).toEqual([0, 1, 2, 0, 1]);
+
     act(() => navigationRef.dispatch(StackActions.push('ProductDetailPage', { productId: '102' })));
-    await waitFor(() => expect(carousels()).toHaveLength(2));
-    expect(carousels()[0].props.autoplay).toBe(false);
+    await untilPasses(() => expect(screen.getAllByTestId('product-name', all)).toHaveLength(2));
+    // Two periods covered: a carousel still moving would have wrapped to the first picture.
+    await advanceClock(6000);
+    expect(shownPicture()).toBe(1);
+
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(carousels()[0].props.autoplay).toBe(true));
+    await advanceClock(3000);
+    expect(shownPicture()).toBe(2);
   });
 
-  it('moves the current dot with the page', async () => {
-    await openProduct('101');
-    act(() => carousels()[0].props.onSnapToItem(2));
+  it('marks only the shown picture among the dots', async () => {
+    useFakeClock();
+    renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId: '101' } });
+    await untilPasses(() => expect(screen.getByTestId('product-name')).toBeOnTheScreen());
+    await advanceClock(6000);
     const dots = screen.getAllByTestId(/^picture-dot(-current)?$/);
     expect(dots.map((dot) => dot.props.testID)).toEqual([
       'picture-dot',

@@ -1,6 +1,10 @@
 import { act } from '@testing-library/react-native';
 
+import { ownScheduleUpdate } from '@/test/after_env';
+import { openFetches } from '@/test/open_fetches';
 import type { DemoStore, RecordedRequest } from '@/test/render';
+
+export { openFetches } from '@/test/open_fetches';
 
 // The odd answers a load can meet, derived from one good answer, and a watch
 // that nothing escapes the screen's own failure path while they arrive.
@@ -191,7 +195,7 @@ export function watchEscapes(): void {
     process.on('unhandledRejection', onRejection);
     const original = console.error.bind(console);
     spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      escaped.push(`console.error: ${args.map(String).join(' ')}`);
+      if (!ownScheduleUpdate(args)) escaped.push(`console.error: ${args.map(String).join(' ')}`);
       original(...args);
     });
   });
@@ -202,12 +206,21 @@ export function watchEscapes(): void {
   });
 }
 
-/** Waits until the store has had no request for a moment, so late answers have landed. */
-export async function settled(store: DemoStore, quietMs = 150): Promise<void> {
+/**
+ * Waits until every answer the app asked for has landed and been drawn, and
+ * no new request followed within a short quiet window. The window only has
+ * to cover the step from a drawn answer to a request it triggers, since the
+ * calls in flight are counted, not guessed; a loaded machine just makes each
+ * round longer.
+ */
+export async function settled(store: DemoStore, quietMs = 40): Promise<void> {
   for (;;) {
     const before = store.requests.length;
-    await act(() => new Promise((resolve) => setTimeout(resolve, quietMs)));
-    if (store.requests.length === before) return;
+    await act(async () => {
+      while (openFetches() > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, quietMs));
+    });
+    if (store.requests.length === before && openFetches() === 0) return;
   }
 }
 

@@ -49,7 +49,35 @@ const {
   Response,
   setGlobalDispatcher,
 } = require('undici');
-Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
+// Each call counts as open until its answer's body has been read (or the call
+// failed), so a test can wait for the answers in flight instead of a fixed time.
+const open = { count: 0 };
+Object.defineProperty(globalThis, '__openFetches', { value: open });
+const bodyReaders = ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const;
+const countedFetch = async (...args: Parameters<typeof fetch>): Promise<Response> => {
+  open.count += 1;
+  let response: Response;
+  try {
+    response = await fetch(...args);
+  } finally {
+    open.count -= 1;
+  }
+  for (const name of bodyReaders) {
+    const read = (response[name] as () => Promise<unknown>).bind(response);
+    Object.defineProperty(response, name, {
+      value: async () => {
+        open.count += 1;
+        try {
+          return await read();
+        } finally {
+          open.count -= 1;
+        }
+      },
+    });
+  }
+  return response;
+};
+Object.assign(globalThis, { fetch: countedFetch, FormData, Headers, Request, Response });
 if (typeof document !== 'undefined') {
   // undici unref()s its timers, and jsdom's are plain numbers: the web project
   // talks without read timeouts or kept-alive connections (each test has its own timeout).
@@ -77,3 +105,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// react-native-drawer-layout reads React Native's deprecated InteractionManager
+// when it loads, and React Native warns once per module registry. Reading it
+// here with warnings held takes that one warning, and only that one.
+{
+  const warn = console.warn;
+  console.warn = () => {};
+  try {
+    void require('react-native').InteractionManager;
+  } finally {
+    console.warn = warn;
+  }
+}

@@ -11,7 +11,7 @@ import {
   waitForPicker,
 } from '@/pages/member/address/test_support';
 import { session } from '@/state/session';
-import { consoleLines } from '@/test/after_env';
+import { allowConsoleError, consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';
 
@@ -21,6 +21,9 @@ beforeEach(async () => {
   store = await startStore();
   session.isLoggedIn = true;
   session.customerId = DEMO_CUSTOMER.customerId;
+  // The form opens on its own here, so its pop back past the screen that
+  // opened it has nowhere to go, and the navigator says so on console.error.
+  allowConsoleError(/^The action 'POP' with payload \{"count":2\} was not handled/);
 });
 
 afterEach(async () => {
