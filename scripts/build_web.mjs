@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { loadEnv, root } from './env.mjs';
 import webApp from './web_app.cjs';
+import { addSkeleton } from './web_skeleton.mjs';
 
 const SETTINGS = [
   'STORE_BASE_URL',
@@ -50,7 +51,8 @@ export async function buildWeb({ force = false } = {}) {
   ]
     .map((name) => newestMtime(path.join(app, name)))
     .concat(newestMtime(path.join(root, 'package-lock.json')))
-    .concat(newestMtime(path.join(root, 'scripts', 'web_app.cjs')));
+    .concat(newestMtime(path.join(root, 'scripts', 'web_app.cjs')))
+    .concat(newestMtime(path.join(root, 'scripts', 'web_skeleton.mjs')));
   // The settings are hashed, never written out: the key is among them.
   const settings = crypto
     .createHash('sha256')
@@ -74,6 +76,7 @@ export async function buildWeb({ force = false } = {}) {
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  addSkeleton(app, dist);
   // Last: it precaches index.html as the steps before left it.
   await webApp.addWebApp(app, dist);
   fs.writeFileSync(stampFile, stamp);

@@ -110,7 +110,8 @@ const BannerArea = memo(function BannerArea({
   return buildBannerCarousel(banners.value, width, focused);
 });
 
-function ProductTile({
+// Drawn again only when its own product or size changes, not with its section.
+const ProductTile = memo(function ProductTile({
   product,
   look,
   width,
@@ -184,7 +185,7 @@ function ProductTile({
       </Card>
     </View>
   );
-}
+});
 
 const ProductSection = memo(function ProductSection({
   section,
