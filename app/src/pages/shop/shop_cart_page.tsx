@@ -51,6 +51,8 @@ import { TITLE_COLOR } from '@/theme';
 interface CheckoutState {
   products: readonly Product[];
   isLoading: boolean;
+  /** The cart load ended in an error, not in the store's answer. */
+  cartFailed: boolean;
   subtotal: number;
   selectedShippingSortOrder: number | undefined;
   shippingCost: number;
@@ -80,6 +82,7 @@ function initialState(): CheckoutState {
   return {
     products: [],
     isLoading: true,
+    cartFailed: false,
     subtotal: 0,
     selectedShippingSortOrder: undefined,
     shippingCost: 0,
@@ -224,9 +227,16 @@ export class CheckoutController {
       );
     } catch (error) {
       log(errorText(error));
+      this.update((s) => ({ ...s, cartFailed: true }));
     } finally {
       this.update((s) => ({ ...s, isLoading: false }));
     }
+  }
+
+  /** After a failed cart load: the lines from the start, once more. */
+  reloadCart(): void {
+    this.update((s) => ({ ...s, products: [], subtotal: 0, isLoading: true, cartFailed: false }));
+    void this.fetchCartItems();
   }
 
   async _fetchPaymentMethods(): Promise<void> {
@@ -462,6 +472,9 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
         </ScrollView>
       </>
     );
+  } else if (state.cartFailed) {
+    // A cart that could not be read is not an empty cart.
+    content = <CartFailed onReload={() => controller.reloadCart()} />;
   } else {
     content = <EmptyCart textSize={22} testID="checkout-empty" />;
   }
@@ -516,6 +529,24 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
         )}
       </View>
     </SafeAreaView>
+  );
+}
+
+function CartFailed({ onReload }: { onReload: () => void }) {
+  return (
+    <View style={styles.center} testID="checkout-failed">
+      <FontAwesome5 name="exclamation-circle" solid size={64} color="grey" />
+      <Text style={styles.failedText}>購物車載入失敗</Text>
+      <Pressable
+        testID="checkout-reload"
+        accessibilityRole="button"
+        accessibilityLabel="重新載入"
+        style={[styles.button, styles.outlineButton, styles.reloadButton]}
+        onPress={onReload}
+      >
+        <Text style={styles.reloadText}>重新載入</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -796,6 +827,9 @@ const styles = StyleSheet.create({
   submitTextLoading: { fontSize: 16 },
   outlineButton: { borderWidth: 1, borderColor: 'black', backgroundColor: 'white' },
   outlineText: { color: 'black', fontSize: 16 },
+  failedText: { color: 'grey', fontSize: 22, marginTop: 12 },
+  reloadButton: { marginTop: 20, paddingHorizontal: 24 },
+  reloadText: { color: TITLE_COLOR, fontSize: 18 },
   dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
   couponList: { maxHeight: 360, marginTop: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

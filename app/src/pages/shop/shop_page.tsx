@@ -114,11 +114,13 @@ interface CartView {
   products: readonly Product[];
   isLoading: boolean;
   totalPrice: number;
+  /** The last load ended in an error, not in the store's answer. */
+  failed: boolean;
 }
 
 /** The cart tab's state object: what it shows and the loads that fill it. */
 export class CartState {
-  private view: CartView = { products: [], isLoading: true, totalPrice: 0 };
+  private view: CartView = { products: [], isLoading: true, totalPrice: 0, failed: false };
   private readonly listeners = new Set<() => void>();
   // Newest load wins: a change starts a reload while an earlier one may still
   // run, and overlapping loads must not list a line twice.
@@ -146,7 +148,7 @@ export class CartState {
   async fetchCartItems(): Promise<void> {
     const load = ++this.generation;
     const current = () => load === this.generation;
-    this.set({ products: [], totalPrice: 0, isLoading: true });
+    this.set({ products: [], totalPrice: 0, isLoading: true, failed: false });
     const client = sharedClient();
     try {
       const cart = await client.get(customerCartUrl(session.customerId));
@@ -167,7 +169,9 @@ export class CartState {
         });
       }
     } catch (error) {
-      if (current()) log(errorText(error));
+      if (!current()) return;
+      log(errorText(error));
+      this.set({ failed: true });
     } finally {
       if (current()) this.set({ isLoading: false });
     }
@@ -218,7 +222,7 @@ export class CartState {
 export function ShopPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [cart] = useState(() => new CartState());
-  const { products, isLoading, totalPrice } = useSyncExternalStore(
+  const { products, isLoading, totalPrice, failed } = useSyncExternalStore(
     cart.subscribe,
     cart.getSnapshot,
   );
@@ -266,6 +270,9 @@ export function ShopPage() {
         />
       </>
     );
+  } else if (failed) {
+    // A cart that could not be read is not an empty cart.
+    content = <CartFailed onReload={() => void cart.fetchCartItems()} />;
   } else {
     content = <EmptyCart textSize={20} testID="cart-empty" />;
   }
@@ -296,6 +303,24 @@ export function ShopPage() {
           </Pressable>
         )}
       </View>
+    </View>
+  );
+}
+
+function CartFailed({ onReload }: { onReload: () => void }) {
+  return (
+    <View style={styles.center} testID="cart-failed">
+      <FontAwesome5 name="exclamation-circle" solid size={64} color="grey" />
+      <Text style={styles.failedText}>購物車載入失敗</Text>
+      <Pressable
+        testID="cart-reload"
+        accessibilityRole="button"
+        accessibilityLabel="重新載入"
+        style={[styles.button, styles.outlineButton, styles.reloadButton]}
+        onPress={onReload}
+      >
+        <Text style={[styles.buttonText, styles.reloadText]}>重新載入</Text>
+      </Pressable>
     </View>
   );
 }
@@ -403,6 +428,9 @@ const styles = StyleSheet.create({
   outlineButton: { borderWidth: 1, borderColor: 'black', backgroundColor: 'white' },
   buttonText: { color: TITLE_COLOR },
   outlineText: { color: 'black', fontSize: 20 },
+  failedText: { color: 'grey', fontSize: 20, marginTop: 12 },
+  reloadButton: { marginTop: 20, paddingHorizontal: 24 },
+  reloadText: { fontSize: 18 },
   dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
   dialogTitle: { fontSize: 18, fontWeight: 'bold' },
   dialogMessage: { fontSize: 16, marginTop: 16 },
