@@ -41,7 +41,7 @@ import {
   _extractTotalsFromProducts,
   couponDiscountText,
   couponEnabled,
-  discountedAmountFor,
+  discountedAmountOf,
 } from '@/pages/shop/checkout/totals';
 import { ResponsiveText } from '@/responsive_text';
 import { session } from '@/session';
@@ -60,7 +60,6 @@ interface CheckoutState {
   paymentMethodItems: readonly PaymentChoice[];
   availableCoupons: readonly Coupon[];
   selectedCoupon: Coupon | undefined;
-  discountedAmount: number;
   /**
    * The delivery address this screen shows and orders to: the one held when it
    * opened, until its own load replaces it. A checkout opened later from the
@@ -71,6 +70,10 @@ interface CheckoutState {
 
 /** Before a shipping method is chosen its cost is 0, so this is also the running sum of lines. */
 const totalPriceOf = (s: CheckoutState) => s.subtotal + s.shippingCost;
+
+/** Follows the coupon, the lines and the shipping method, so what is shown is what is sent. */
+const discountedAmountOfState = (s: CheckoutState) =>
+  discountedAmountOf(s.selectedCoupon, totalPriceOf(s), s.shippingCost);
 
 /** The address, unless it was loaded for a customer who has since logged out. */
 const addressOf = (s: CheckoutState) =>
@@ -90,7 +93,6 @@ function initialState(): CheckoutState {
     paymentMethodItems: [],
     availableCoupons: [],
     selectedCoupon: undefined,
-    discountedAmount: 0,
     address: {
       value: checkoutGlobals.deliveryAddress,
       epoch: checkoutGlobals.customerEpoch,
@@ -292,11 +294,9 @@ export class CheckoutController {
     this.update((s) => ({ ...s, selectedCoupon: coupon }));
   }
 
+  /** "確定" in the coupon dialog: the amount already follows the choice, so this only redraws. */
   applySelectedCoupon(): void {
-    this.update((s) => {
-      const amount = discountedAmountFor(s.selectedCoupon, totalPriceOf(s), s.shippingCost);
-      return amount === undefined ? { ...s } : { ...s, discountedAmount: amount };
-    });
+    this.update((s) => ({ ...s }));
   }
 
   async submitOrder(): Promise<void> {
@@ -327,7 +327,7 @@ export class CheckoutController {
         paymentMethod,
         shippingCost: s.shippingCost,
         totals,
-        discountedAmount: s.discountedAmount,
+        discountedAmount: discountedAmountOfState(s),
         coupon: s.selectedCoupon,
       });
       log(totals);
@@ -421,7 +421,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
           <View style={styles.amountRow}>
             <ResponsiveText text="折價後金額" size={34} />
             <ResponsiveText
-              text={money(state.discountedAmount)}
+              text={money(discountedAmountOfState(state))}
               size={34}
               fontWeight="bold"
               color="red"
