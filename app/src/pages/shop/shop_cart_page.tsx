@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -21,7 +22,7 @@ import { openDialog, showMessageDialog } from '@/dialogs';
 import { FontAwesome5 } from '@/icons';
 import { EmptyCart } from '@/pages/shop/empty_cart';
 import { jumpToTab, type ScreenProps } from '@/navigation';
-import { checkoutGlobals } from '@/pages/shop/checkout/globals';
+import { checkoutGlobals, isDeleted } from '@/pages/shop/checkout/globals';
 import {
   fetchAvailableCoupons,
   fetchCheckoutLines,
@@ -75,9 +76,11 @@ const totalPriceOf = (s: CheckoutState) => s.subtotal + s.shippingCost;
 const discountedAmountOfState = (s: CheckoutState) =>
   discountedAmountOf(s.selectedCoupon, totalPriceOf(s), s.shippingCost);
 
-/** The address, unless it was loaded for a customer who has since logged out. */
+/** The address, unless it was loaded for a customer who has since logged out, or deleted. */
 const addressOf = (s: CheckoutState) =>
-  s.address.epoch === checkoutGlobals.customerEpoch ? s.address.value : undefined;
+  s.address.epoch === checkoutGlobals.customerEpoch && !isDeleted(s.address.value)
+    ? s.address.value
+    : undefined;
 
 type ShippingArea = 'loading' | 'failed' | readonly ShippingMethod[];
 
@@ -365,6 +368,8 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
     controller.subscribe,
     controller.getSnapshot,
   );
+  // Draws again on return from the address picker, which may have deleted the address shown.
+  useIsFocused();
 
   useEffect(() => {
     controller.start();
