@@ -125,7 +125,7 @@ describe('loading', () => {
     expect(requestsFor(store, 'product/product')[0].query).toContainEqual(['product_id', '101']);
   });
 
-  it('shows an empty struck-through line when there is no special price', async () => {
+  it('keeps an empty first line when there is no special price', async () => {
     await openProduct('102');
     expect(screen.getByTestId('price-old')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('price-now')).toHaveTextContent('NT$590');

@@ -259,10 +259,12 @@ function ProductBody({
           />
           <ResponsiveText
             testID="price-old"
-            text={shown.special === null ? '' : `NT${shown.price}`}
+            // A blank keeps the empty line's height, so the price sits where it does on
+            // sale; struck through, the blank would draw a dash.
+            text={shown.special === null ? '\u00A0' : `NT${shown.price}`}
             size={28}
             color="grey"
-            decoration="line-through"
+            decoration={shown.special === null ? 'none' : 'line-through'}
             textAlign="center"
           />
           <ResponsiveText
