@@ -37,6 +37,12 @@ test('a shopper chooses options and a quantity, keeps the product on the wishlis
 
   const select = detail.locator('select[data-testid^="option-select-"]').first();
   await select.scrollIntoViewIfNeeded();
+  // The value is drawn at the responsive size of base 34, not the browser's 13.33 px.
+  const sizes = await select.evaluate((element) => ({
+    font: Number.parseFloat(getComputedStyle(element).fontSize),
+    expected: ((window.innerWidth / 360) * 34) / window.devicePixelRatio,
+  }));
+  expect(sizes.font).toBeCloseTo(sizes.expected, 1);
   const second = await select.locator('option').nth(1).getAttribute('value');
   await select.selectOption({ index: 1 });
   await expect(select).toHaveValue(second ?? '');

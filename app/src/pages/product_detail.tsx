@@ -175,7 +175,8 @@ function SelectOption({
           mode="dropdown"
           numberOfLines={10}
           itemStyle={itemStyle}
-          style={styles.picker}
+          // The web's select draws its value with its own style, not the items'.
+          style={[styles.picker, itemStyle]}
         >
           {value === undefined && (
             <Picker.Item label="請選擇" value="" enabled={false} color="#9E9E9E" />
