@@ -7,7 +7,7 @@ import { appState } from '@/app_state';
 import { closeAllDialogs } from '@/dialogs';
 import { navigationRef } from '@/navigation';
 import { QuantitySelector } from '@/pages/product_detail';
-import { getProductDetail } from '@/pages/product_detail/loading';
+import { getProductDetail, shareDialog } from '@/pages/product_detail/loading';
 import { session } from '@/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, TEST_LINKS, type DemoStore } from '@/test/render';
@@ -582,5 +582,20 @@ describe('share', () => {
     expect(share).toHaveBeenCalledWith({
       message: `${store.url}/index.php?route=product/product&amp;product_id=110${tail}`,
     });
+    // The share sheet is the answer: no dialog follows it.
+    await act(async () => {});
+    expect(screen.queryByTestId('share-dialog')).toBeNull();
+  });
+
+  // Where the browser has no share sheet, the text goes to the clipboard instead.
+  it.each([
+    ['shared', null],
+    ['copied', { title: '分享', message: '已複製商品連結', messageMaxLines: 5 }],
+    [
+      'not-copied',
+      { title: '分享', message: '請複製商品連結：\nhttps://s/p', messageMaxLines: 10 },
+    ],
+  ] as const)('after %s says %j', (outcome, dialog) => {
+    expect(shareDialog(outcome, 'https://s/p')).toEqual(dialog);
   });
 });

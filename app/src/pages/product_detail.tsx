@@ -24,6 +24,7 @@ import {
   checkWishlistStatus,
   getProductDetail,
   removeFromWishlist,
+  shareDialog,
   shareTextFor,
 } from '@/pages/product_detail/loading';
 import {
@@ -423,6 +424,12 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
     jumpToTab(navigation, 3, 'push');
   };
 
+  const onShare = async () => {
+    const text = shareTextFor(productId);
+    const dialog = shareDialog(await shareText(text), text);
+    if (dialog) showMessageDialog({ ...dialog, testID: 'share-dialog' });
+  };
+
   const chooseOption = (optionId: string, value: string) =>
     setSelectedOptions((current) => new Map(current).set(optionId, value));
 
@@ -460,7 +467,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
           accessibilityRole="button"
           accessibilityLabel="分享"
           style={styles.titleButton}
-          onPress={() => void shareText(shareTextFor(productId))}
+          onPress={() => void onShare()}
         >
           <FontAwesome5 name="share-alt" solid size={20} color={TITLE_COLOR} />
         </Pressable>
