@@ -97,6 +97,8 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     close();
   };
 
+  // A screen reader says what the button shows, also while it is busy.
+  const submitLabel = isLoading ? '登入中...' : '登入';
   return (
     <View style={styles.root} testID="LoginPage">
       <PageBar title="登入" onBack={() => navigation.goBack()} />
@@ -109,6 +111,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           value={email}
           onChangeText={setEmail}
           placeholder="請輸入您的電子郵件"
+          placeholderTextColor={HINT_COLOR}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -123,6 +126,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           value={password}
           onChangeText={setPassword}
           placeholder="請輸入您的密碼"
+          placeholderTextColor={HINT_COLOR}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -132,15 +136,13 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         <Pressable
           testID="login-submit"
           accessibilityRole="button"
-          accessibilityLabel="登入"
+          accessibilityLabel={submitLabel}
           accessibilityState={{ disabled: isLoading }}
           disabled={isLoading}
           style={[styles.button, isLoading && styles.disabled]}
           onPress={() => void login()}
         >
-          <Text style={[styles.caption, { color: TITLE_COLOR }]}>
-            {isLoading ? '登入中...' : '登入'}
-          </Text>
+          <Text style={[styles.caption, { color: TITLE_COLOR }]}>{submitLabel}</Text>
         </Pressable>
         <Pressable
           testID="login-fingerprint"
@@ -155,6 +157,9 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     </View>
   );
 }
+
+// The hint colour of the other forms, so an empty field does not look filled.
+const HINT_COLOR = '#9E9E9E';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
