@@ -507,6 +507,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
             accessibilityLabel="確定下訂單"
             accessibilityState={{ disabled: submitting }}
             disabled={submitting}
+            // Grey only while busy; with lines it looks as active as it is.
             style={[
               styles.button,
               state.isLoading || submitting ? styles.greyButton : styles.submitButton,
@@ -826,8 +827,8 @@ const styles = StyleSheet.create({
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#1565C0' },
   bottomBar: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 8 },
   button: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  greyButton: { backgroundColor: '#BDBDBD' },
-  submitButton: { backgroundColor: '#E0E0E0' },
+  greyButton: { backgroundColor: '#E0E0E0' },
+  submitButton: { backgroundColor: 'white', borderWidth: 2, borderColor: TITLE_COLOR },
   submitText: { color: TITLE_COLOR, fontSize: 18 },
   submitTextLoading: { fontSize: 16 },
   outlineButton: { borderWidth: 1, borderColor: 'black', backgroundColor: 'white' },

@@ -285,8 +285,9 @@ export function ShopPage() {
           <Pressable
             testID="checkout-button"
             accessibilityRole="button"
-            accessibilityLabel="結帳"
-            style={[styles.button, styles.checkoutButton]}
+            accessibilityLabel="結 帳"
+            // Grey only while the cart loads; with lines it looks as active as it is.
+            style={[styles.button, isLoading ? styles.busyButton : styles.activeButton]}
             onPress={openCheckout}
           >
             <Text style={[styles.buttonText, { fontSize: isLoading ? 16 : 18 }]}>結 帳</Text>
@@ -424,7 +425,8 @@ const styles = StyleSheet.create({
   iconButton: { padding: 8, minWidth: 40, alignItems: 'center' },
   bottomBar: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 8 },
   button: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  checkoutButton: { backgroundColor: '#E0E0E0' },
+  busyButton: { backgroundColor: '#E0E0E0' },
+  activeButton: { backgroundColor: 'white', borderWidth: 2, borderColor: TITLE_COLOR },
   outlineButton: { borderWidth: 1, borderColor: 'black', backgroundColor: 'white' },
   buttonText: { color: TITLE_COLOR },
   outlineText: { color: 'black', fontSize: 20 },
