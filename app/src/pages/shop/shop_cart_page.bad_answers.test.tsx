@@ -86,10 +86,50 @@ describe('the cart lines', () => {
     await openCheckout();
     if (c.outcome === 'shows') {
       expect(lineNames()).toEqual(['0']);
+    } else if (c.outcome === 'fails') {
+      // A cart that could not be read is never shown as an empty one.
+      expect(screen.getByTestId('checkout-failed')).toHaveTextContent(/購物車載入失敗/);
+      expect(screen.getByTestId('checkout-reload')).toHaveTextContent('重新載入');
+      expect(screen.queryByTestId('checkout-empty')).toBeNull();
     } else {
       expect(screen.getByTestId('checkout-empty')).toHaveTextContent(/您的購物車是空的!/);
+      expect(screen.queryByTestId('checkout-failed')).toBeNull();
       expect(screen.getByTestId('checkout-shop-more')).toBeTruthy();
     }
+  });
+
+  it('"重新載入" loads the lines again, each once', async () => {
+    let calls = 0;
+    store.answer(CART, () => (++calls === 1 ? 'drop' : json(good)));
+    await openCheckout();
+    fireEvent.press(screen.getByTestId('checkout-reload'));
+    await waitFor(() => expect(lineNames()).toEqual(['0']));
+    expect(screen.queryByTestId('checkout-failed')).toBeNull();
+    expect(calls).toBe(2);
+    await settled(store);
+  });
+});
+
+describe('costs written with a fraction', () => {
+  // One line of 充電盤 at 500; the shipping cost the store writes, and the total it makes.
+  it.each([
+    ['60.00', 'NT$60', 'NT$560'],
+    ['60', 'NT$60', 'NT$560'],
+    ['60.5', 'NT$61', 'NT$561'],
+  ])('cost %s is drawn as %s', async (cost, shown, total) => {
+    scriptOneLine();
+    store.answer('zumra_appshipping_methods/index', () =>
+      json({
+        ...ok,
+        shipping_methods: [
+          { title: '宅配', code: 'flat.flat', cost, error: false, sort_order: '1' },
+        ],
+      }),
+    );
+    await openCheckout();
+    await screen.findByTestId('shipping-list');
+    expect(screen.getByTestId('shipping-0')).toHaveTextContent(`宅配${shown}`);
+    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent(total));
   });
 });
 
@@ -130,6 +170,8 @@ describe('one product answer in the middle of the checkout', () => {
       'without product[0].options[0].product_option_value[0].product_option_value_id': 'shows',
       'product[0].options empty': 'shows',
       'product[0].options[0].product_option_value empty': 'shows',
+      // No sale price: the T恤 is sold at its price, 390.
+      'without product[0].special': 'shows',
       'message empty': 'fails',
       'product empty': 'fails',
     },
@@ -157,7 +199,8 @@ describe('one product answer in the middle of the checkout', () => {
     expect(lineNames()).toEqual(expected[c.outcome]);
     // 充電盤 690, the T恤 at its special 299, 牛軋糖 at its special 280; delivery 100.
     const totals = { shows: 'NT$1369', refused: 'NT$1070', empty: 'NT$790', fails: 'NT$790' };
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent(totals[c.outcome]);
+    const total = c.name === 'without product[0].special' ? 'NT$1460' : totals[c.outcome];
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(total);
   });
 });
 
