@@ -42,6 +42,8 @@ describe('ResponsiveText size', () => {
 describe('clipping', () => {
   // The browser's line clamp and one-line overflow both draw "…" unless told otherwise.
   it.each([
+    [0, false, 0, undefined],
+    [0, true, 0, undefined],
     [1, false, 1, undefined],
     [3, false, 3, undefined],
     [1, true, 1, { textOverflow: 'clip' }],

@@ -20,7 +20,7 @@ export interface ResponsiveTextProps {
 }
 
 /**
- * How the text is cut after `maxLines` lines, always without an ellipsis. The
+ * How the text is cut after `maxLines` lines (0: never), always without an ellipsis. The
  * browser's line clamp draws "…" whatever text-overflow says, so on the web
  * several lines are cut by height instead of by a line count.
  */
@@ -31,7 +31,8 @@ export function clipping(
   numberOfLines: number | undefined;
   style: TextStyle | undefined;
 } {
-  if (!web) return { numberOfLines: maxLines, style: undefined };
+  // 0 lines is no limit: nothing to cut.
+  if (!web || maxLines <= 0) return { numberOfLines: maxLines, style: undefined };
   if (maxLines === 1) {
     return { numberOfLines: 1, style: { textOverflow: 'clip' } as TextStyle };
   }
