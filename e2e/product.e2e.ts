@@ -37,6 +37,12 @@ test('a shopper chooses options and a quantity, keeps the product on the wishlis
 
   const select = detail.locator('select[data-testid^="option-select-"]').first();
   await select.scrollIntoViewIfNeeded();
+  // The value is drawn at the responsive size of base 34, not the browser's 13.33 px.
+  const sizes = await select.evaluate((element) => ({
+    font: Number.parseFloat(getComputedStyle(element).fontSize),
+    expected: ((window.innerWidth / 360) * 34) / window.devicePixelRatio,
+  }));
+  expect(sizes.font).toBeCloseTo(sizes.expected, 1);
   const second = await select.locator('option').nth(1).getAttribute('value');
   await select.selectOption({ index: 1 });
   await expect(select).toHaveValue(second ?? '');
@@ -74,4 +80,27 @@ test('a shopper chooses options and a quantity, keeps the product on the wishlis
   await expect(cart).toBeVisible();
   await expect(cart.getByText('主動降噪真無線耳機').first()).toBeVisible();
   await screenshot(page, 'product-added');
+});
+
+test('a product without a special price keeps the empty first price line', async ({ page }) => {
+  await openApp(page);
+  // 139 has no special price, 113 has one: the price sits at the same height on both.
+  const priceTop = async (id: string) => {
+    const tile = page.locator(`[data-testid^="tile-image-"][data-testid$="-${id}"]`).first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    const detail = page.getByTestId('ProductDetailPage').filter({ visible: true });
+    await expect(detail.getByTestId('price-now')).toBeVisible();
+    const [name, old, now] = await Promise.all(
+      ['product-name', 'price-old', 'price-now'].map(async (id) =>
+        detail.getByTestId(id).boundingBox(),
+      ),
+    );
+    await detail.getByTestId('back-button').click();
+    return { old: old?.height ?? 0, offset: (now?.y ?? 0) - (name?.y ?? 0) };
+  };
+  const plain = await priceTop('139');
+  const onSale = await priceTop('113');
+  expect(plain.old).toBeGreaterThan(10);
+  expect(plain.offset).toBeCloseTo(onSale.offset, 0);
 });

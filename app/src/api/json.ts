@@ -114,6 +114,14 @@ export function priceFromText(obj: JsonObject, key: string, strip: RegExp): numb
   return value;
 }
 
+/** A text, or false when the key holds false, null or nothing (a sale price that may be absent). */
+export function stringOrFalse(obj: JsonObject, key: string): string | false {
+  const value = obj[key];
+  if (value === undefined || value === null || value === false) return false;
+  if (typeof value === 'string') return value;
+  throw wrong(key, 'false or a string', value);
+}
+
 /** A JSON boolean; missing, null or any other value reads as false. */
 export function boolOrFalse(obj: JsonObject, key: string): boolean {
   return obj[key] === true;

@@ -72,8 +72,9 @@ const productCases = expecting(
   badAnswers(
     { product: [product] },
     {
-      // Without a storefront page there are no pictures; a nameless product is drawn nameless.
-      optional: ['product[0].href', 'product[0].name'],
+      // Without a storefront page there are no pictures; a nameless product is drawn nameless;
+      // without a sale price it is sold at its price.
+      optional: ['product[0].href', 'product[0].name', 'product[0].special'],
       unread: ['product[0].product_id'],
       // A block of an unknown type adds nothing; content is any value's text.
       anyType: ['product[0].description_json[0].type', 'product[0].description_json[0].content'],
@@ -81,7 +82,12 @@ const productCases = expecting(
     },
   ),
   { 'product empty': 'fails' },
-);
+).concat({
+  name: 'product[0].special as null',
+  outcome: 'shows',
+  path: 'product[0].special',
+  reply: () => json({ product: [{ ...product, special: null }] }),
+});
 
 async function openProduct(productId = '7'): Promise<void> {
   renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId } });

@@ -6,7 +6,7 @@ import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
 import { navigationRef } from '@/shell/navigation';
 import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
-import { getProductDetail } from '@/pages/product_detail/loading';
+import { getProductDetail, shareDialog } from '@/pages/product_detail/loading';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { advanceClock, untilPasses, useFakeClock } from '@/test/timers';
@@ -125,7 +125,7 @@ describe('loading', () => {
     expect(requestsFor(store, 'product/product')[0].query).toContainEqual(['product_id', '101']);
   });
 
-  it('shows an empty struck-through line when there is no special price', async () => {
+  it('keeps an empty first line when there is no special price', async () => {
     await openProduct('102');
     expect(screen.getByTestId('price-old')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('price-now')).toHaveTextContent('NT$590');
@@ -600,5 +600,20 @@ describe('share', () => {
     expect(share).toHaveBeenCalledWith({
       message: `${store.url}/index.php?route=product/product&amp;product_id=110${tail}`,
     });
+    // The share sheet is the answer: no dialog follows it.
+    await act(async () => {});
+    expect(screen.queryByTestId('share-dialog')).toBeNull();
+  });
+
+  // Where the browser has no share sheet, the text goes to the clipboard instead.
+  it.each([
+    ['shared', null],
+    ['copied', { title: '分享', message: '已複製商品連結', messageMaxLines: 5 }],
+    [
+      'not-copied',
+      { title: '分享', message: '請複製商品連結：\nhttps://s/p', messageMaxLines: 10 },
+    ],
+  ] as const)('after %s says %j', (outcome, dialog) => {
+    expect(shareDialog(outcome, 'https://s/p')).toEqual(dialog);
   });
 });

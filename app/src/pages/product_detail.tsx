@@ -13,6 +13,7 @@ import {
   checkWishlistStatus,
   getProductDetail,
   removeFromWishlist,
+  shareDialog,
   shareTextFor,
 } from '@/pages/product_detail/loading';
 import {
@@ -67,10 +68,12 @@ function ProductBody({
           />
           <ResponsiveText
             testID="price-old"
-            text={shown.special === null ? '' : `NT${shown.price}`}
+            // A blank keeps the empty line's height, so the price sits where it does on
+            // sale; struck through, the blank would draw a dash.
+            text={shown.special === null ? '\u00A0' : `NT${shown.price}`}
             size={28}
             color={OLD_PRICE_COLOR}
-            decoration="line-through"
+            decoration={shown.special === null ? 'none' : 'line-through'}
             textAlign="center"
           />
           <ResponsiveText
@@ -228,6 +231,12 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
     jumpToTab(navigation, 3, 'push');
   };
 
+  const onShare = async () => {
+    const text = shareTextFor(productId);
+    const dialog = shareDialog(await shareText(text), text);
+    if (dialog) showMessageDialog({ ...dialog, testID: 'share-dialog' });
+  };
+
   const chooseOption = (optionId: string, value: string) =>
     setSelectedOptions((current) => new Map(current).set(optionId, value));
 
@@ -259,7 +268,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
               accessibilityRole="button"
               accessibilityLabel="分享"
               style={PAGE_BAR_BUTTON}
-              onPress={() => void shareText(shareTextFor(productId))}
+              onPress={() => void onShare()}
             >
               <FontAwesome5 name="share-alt" solid size={20} color={TITLE_COLOR} />
             </Pressable>

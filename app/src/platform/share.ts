@@ -1,10 +1,15 @@
 import { Share } from 'react-native';
 
-/** Hands one text to the platform share sheet; browsers without one do nothing. */
-export async function shareText(text: string): Promise<void> {
+import type { ShareOutcome } from '@/platform/share.types';
+
+export type { ShareOutcome };
+
+/** Hands one text to the platform share sheet; a cancelled sheet counts as shared. */
+export async function shareText(text: string): Promise<ShareOutcome> {
   try {
     await Share.share({ message: text });
   } catch {
-    // No share sheet here (most desktop browsers), or the shopper cancelled.
+    // The shopper cancelled, or the sheet could not open: nothing to say either way.
   }
+  return 'shared';
 }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as RN from 'react-native';
 
-import { responsiveFontSize, ResponsiveText } from '@/ui/responsive_text';
+import { clipping, responsiveFontSize, ResponsiveText } from '@/ui/responsive_text';
 
 function fontSizeOf(testID: string): number {
   const style = RN.StyleSheet.flatten(screen.getByTestId(testID).props.style) as RN.TextStyle;
@@ -36,5 +36,20 @@ describe('ResponsiveText size', () => {
     expect(text.props.numberOfLines).toBe(2);
     // The text scale is applied once, by the formula, not again by the platform.
     expect(text.props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('clipping', () => {
+  // The browser's line clamp and one-line overflow both draw "…" unless told otherwise.
+  it.each([
+    [0, false, 0, undefined],
+    [0, true, 0, undefined],
+    [1, false, 1, undefined],
+    [3, false, 3, undefined],
+    [1, true, 1, { textOverflow: 'clip' }],
+    [3, true, undefined, { display: 'block', overflow: 'hidden', maxHeight: '3lh' }],
+    [10, true, undefined, { display: 'block', overflow: 'hidden', maxHeight: '10lh' }],
+  ])('%d lines, web %s: numberOfLines %j, style %j', (lines, web, count, style) => {
+    expect(clipping(lines, web)).toEqual({ numberOfLines: count, style });
   });
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Text, useWindowDimensions, type TextStyle } from 'react-native';
 
+import { IS_WEB } from '@/platform/is_web';
 import { responsiveFontSize } from '@/ui/font_size';
 
 export { responsiveFontSize };
@@ -18,6 +19,28 @@ export interface ResponsiveTextProps {
   testID?: string;
 }
 
+/**
+ * How the text is cut after `maxLines` lines (0: never), always without an ellipsis. The
+ * browser's line clamp draws "…" whatever text-overflow says, so on the web
+ * several lines are cut by height instead of by a line count.
+ */
+export function clipping(
+  maxLines: number,
+  web: boolean,
+): {
+  numberOfLines: number | undefined;
+  style: TextStyle | undefined;
+} {
+  // 0 lines is no limit: nothing to cut.
+  if (!web || maxLines <= 0) return { numberOfLines: maxLines, style: undefined };
+  if (maxLines === 1) {
+    return { numberOfLines: 1, style: { textOverflow: 'clip' } as TextStyle };
+  }
+  // "lh" is the text's own line height, so the cut falls between lines.
+  const style = { display: 'block', overflow: 'hidden', maxHeight: `${maxLines}lh` };
+  return { numberOfLines: undefined, style: style as unknown as TextStyle };
+}
+
 export const ResponsiveText = memo(function ResponsiveText({
   text,
   size,
@@ -29,20 +52,24 @@ export const ResponsiveText = memo(function ResponsiveText({
   testID,
 }: ResponsiveTextProps) {
   const { width, fontScale, scale } = useWindowDimensions();
+  const clip = clipping(maxLines, IS_WEB);
   return (
     <Text
       testID={testID}
       // The text scale is already part of the size.
       allowFontScaling={false}
-      numberOfLines={maxLines}
+      numberOfLines={clip.numberOfLines}
       ellipsizeMode="clip"
-      style={{
-        fontSize: responsiveFontSize(width, size, fontScale, scale),
-        fontWeight,
-        color,
-        textAlign,
-        textDecorationLine: decoration,
-      }}
+      style={[
+        {
+          fontSize: responsiveFontSize(width, size, fontScale, scale),
+          fontWeight,
+          color,
+          textAlign,
+          textDecorationLine: decoration,
+        },
+        clip.style,
+      ]}
     >
       {text}
     </Text>

@@ -1,6 +1,6 @@
 import { body } from '@/api/answers';
 import { freshClient, moduleClient, type HttpResponse } from '@/api/http';
-import { listOf, RecordError, reqString, type JsonObject } from '@/api/json';
+import { listOf, reqString, stringOrFalse, type JsonObject } from '@/api/json';
 import { homeBannersUrl, latestProductsUrl, popularProductsUrl } from '@/api/routes';
 
 export class BannerModel {
@@ -37,16 +37,9 @@ export class Product {
       reqString(json, 'name'),
       reqString(json, 'thumb'),
       reqString(json, 'price'),
-      readSpecial(json),
+      stringOrFalse(json, 'special'),
     );
   }
-}
-
-function readSpecial(json: JsonObject): string | false {
-  const value = json.special;
-  if (value === undefined || value === null || value === false) return false;
-  if (typeof value === 'string') return value;
-  throw new RecordError('special', 'expected false or a string');
 }
 
 /** The banner list of a banner answer. */

@@ -139,12 +139,17 @@ describe('password log-in', () => {
     type(DEMO_CUSTOMER.email, 'wrong-password');
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(screen.getByTestId('login-submit')).toHaveTextContent('登入中...'));
+    // A screen reader says what the button shows.
+    expect(screen.getByRole('button', { name: '登入中...' })).toBe(
+      screen.getByTestId('login-submit'),
+    );
     expect(screen.getByTestId('login-submit')).toBeDisabled();
     expect(screen.getByTestId('login-fingerprint')).toBeEnabled();
     fireEvent.press(screen.getByTestId('login-submit'));
     release();
     await expectDialog('登入失敗', '帳號密碼輸入錯誤。');
     expect(screen.getByTestId('login-submit')).toHaveTextContent('登入');
+    expect(screen.getByTestId('login-submit').props.accessibilityLabel).toBe('登入');
     expect(requestsFor(store, 'zumra_customer/login')).toHaveLength(1);
   });
 

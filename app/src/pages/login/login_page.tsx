@@ -8,7 +8,7 @@ import { loginUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/shell/navigation';
 import { loginCallback } from '@/pages/member/member_page';
-import { BUTTON_SHADOW, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { BUTTON_SHADOW, HINT_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
 import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/state/session';
 import { PageBar } from '@/ui/page_bar';
@@ -97,6 +97,8 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     close();
   };
 
+  // A screen reader says what the button shows, also while it is busy.
+  const submitLabel = isLoading ? '登入中...' : '登入';
   return (
     <View style={styles.root} testID="LoginPage">
       <PageBar insetTop title="登入" onBack={() => navigation.goBack()} />
@@ -109,6 +111,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           value={email}
           onChangeText={setEmail}
           placeholder="請輸入您的電子郵件"
+          placeholderTextColor={HINT_COLOR}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -123,6 +126,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
           value={password}
           onChangeText={setPassword}
           placeholder="請輸入您的密碼"
+          placeholderTextColor={HINT_COLOR}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -132,15 +136,13 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
         <Pressable
           testID="login-submit"
           accessibilityRole="button"
-          accessibilityLabel="登入"
+          accessibilityLabel={submitLabel}
           accessibilityState={{ disabled: isLoading }}
           disabled={isLoading}
           style={[styles.button, isLoading && styles.disabled]}
           onPress={() => void login()}
         >
-          <Text style={[styles.caption, { color: TITLE_COLOR }]}>
-            {isLoading ? '登入中...' : '登入'}
-          </Text>
+          <Text style={[styles.caption, { color: TITLE_COLOR }]}>{submitLabel}</Text>
         </Pressable>
         <Pressable
           testID="login-fingerprint"

@@ -40,7 +40,8 @@ export function SelectOption({
           mode="dropdown"
           numberOfLines={10}
           itemStyle={itemStyle}
-          style={styles.picker}
+          // The web's select draws its value with its own style, not the items'.
+          style={[styles.picker, itemStyle]}
         >
           {value === undefined && (
             <Picker.Item label="請選擇" value="" enabled={false} color={HINT_COLOR} />

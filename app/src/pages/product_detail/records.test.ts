@@ -109,22 +109,28 @@ describe('optionValueLabel', () => {
 });
 
 describe('shownProduct', () => {
-  it('reads a special price, or none when it is false', () => {
-    expect(shownProduct({ name: '帽子', price: '$390', special: '$299' })).toEqual({
+  it.each([
+    ['a sale price', '$299', '$299'],
+    ['false', false, null],
+    ['null', null, null],
+    ['no special key', undefined, null],
+  ])('reads %s as the sale price %j', (_, special, shown) => {
+    const details = special === undefined ? {} : { special };
+    expect(shownProduct({ name: '帽子', price: '$390', ...details })).toEqual({
       name: '帽子',
       price: '$390',
-      special: '$299',
+      special: shown,
     });
-    expect(shownProduct({ name: null, price: '$390', special: false })).toEqual({
-      name: '',
-      price: '$390',
-      special: null,
-    });
+  });
+
+  it('draws a nameless product nameless', () => {
+    expect(shownProduct({ name: null, price: '$390', special: false }).name).toBe('');
   });
 
   it.each([
     [{ name: 3, price: '$1', special: false }],
     [{ name: 'a', price: '$1', special: true }],
+    [{ name: 'a', price: '$1', special: 299 }],
   ])('fails on %j', (details) => {
     expect(() => shownProduct(details)).toThrow(RecordError);
   });

@@ -5,6 +5,7 @@ import {
   reqList,
   reqString,
   stringOr,
+  stringOrFalse,
   type JsonObject,
 } from '@/api/json';
 
@@ -86,10 +87,8 @@ export interface ShownProduct {
 }
 
 export function shownProduct(details: JsonObject): ShownProduct {
-  const special = details.special;
-  if (special !== false && typeof special !== 'string') {
-    throw new RecordError('special', 'expected false or a string');
-  }
+  // Null or absent is a product without a sale price, as the home tiles read it.
+  const special = stringOrFalse(details, 'special');
   return {
     name: stringOr(details, 'name', ''),
     price: reqString(details, 'price'),

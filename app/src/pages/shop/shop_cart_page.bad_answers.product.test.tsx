@@ -51,6 +51,8 @@ describe('one product answer in the middle of the checkout', () => {
       'without product[0].options[0].product_option_value[0].product_option_value_id': 'shows',
       'product[0].options empty': 'shows',
       'product[0].options[0].product_option_value empty': 'shows',
+      // No sale price: the T恤 is sold at its price, 390.
+      'without product[0].special': 'shows',
       'message empty': 'fails',
       'product empty': 'fails',
     },
@@ -78,6 +80,7 @@ describe('one product answer in the middle of the checkout', () => {
     expect(lineNames()).toEqual(expected[c.outcome]);
     // 充電盤 690, the T恤 at its special 299, 牛軋糖 at its special 280; delivery 100.
     const totals = { shows: 'NT$1369', refused: 'NT$1070', empty: 'NT$790', fails: 'NT$790' };
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent(totals[c.outcome]);
+    const total = c.name === 'without product[0].special' ? 'NT$1460' : totals[c.outcome];
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent(total);
   });
 });

@@ -292,7 +292,7 @@ describe('loading the checkout', () => {
     ]);
   });
 
-  it('offers only usable shipping methods, a fractional cost at 0', async () => {
+  it('offers only usable shipping methods, a fractional cost rounded', async () => {
     scriptWorkedCart();
     store.answer(SHIPPING, () =>
       ok({
@@ -307,7 +307,7 @@ describe('loading the checkout', () => {
     const list = screen.getByTestId('shipping-list');
     expect(within(list).queryByText('停用')).toBeNull();
     expect(within(screen.getByTestId('shipping-1')).getByText('小數')).toBeTruthy();
-    expect(within(screen.getByTestId('shipping-1')).getByText('NT$0')).toBeTruthy();
+    expect(within(screen.getByTestId('shipping-1')).getByText('NT$61')).toBeTruthy();
     // The first method is chosen for the shopper.
     expect(textOf('checkout-total')).toBe('NT$1400');
   });
@@ -496,18 +496,47 @@ describe('submitting the order', () => {
     expect(requestsFor(store, SUBMIT)).toHaveLength(1);
   });
 
-  it('"取消" keeps the coupon chosen, with the amount last computed', async () => {
+  // The worked cart (1300) with 宅配到府 at 100 chosen for the shopper and 超商取貨 at 60:
+  // "折價後金額" and `amount` follow the coupon and the shipping method chosen last.
+  const cases: {
+    name: string;
+    coupon: string;
+    button: 'confirm' | 'cancel';
+    first?: number;
+    then?: number;
+    shown: number;
+  }[] = [
+    { name: 'P, then 超商取貨', coupon: '2', button: 'confirm', then: 1, shown: 1230 },
+    { name: 'F, then 超商取貨', coupon: '1', button: 'confirm', then: 1, shown: 1260 },
+    { name: '超商取貨, then P', coupon: '2', button: 'confirm', first: 1, shown: 1230 },
+    {
+      name: '超商取貨, P, then 宅配到府',
+      coupon: '2',
+      button: 'confirm',
+      first: 1,
+      then: 0,
+      shown: 1270,
+    },
+    { name: 'P and "取消"', coupon: '2', button: 'cancel', shown: 1270 },
+    { name: '超商取貨, F and "取消"', coupon: '1', button: 'cancel', first: 1, shown: 1260 },
+  ];
+  it.each(cases)('$name: NT$$shown shown and sent', async (c) => {
     scriptWorkedCart();
     await openCheckout();
     choosePayment('cod');
-    await chooseCoupon('2', 'coupon-cancel');
-    expect(textOf('discounted-amount')).toBe('NT$0');
+    const pickShipping = async (index: number, total: string) => {
+      fireEvent.press(await screen.findByTestId(`shipping-${index}`));
+      await waitFor(() => expect(textOf('checkout-total')).toBe(total));
+      await screen.findByTestId('shipping-list');
+    };
+    const totalOf = (index: number) => (index === 0 ? 'NT$1400' : 'NT$1360');
+    if (c.first !== undefined) await pickShipping(c.first, totalOf(c.first));
+    await chooseCoupon(c.coupon, c.button === 'confirm' ? 'coupon-confirm' : 'coupon-cancel');
+    if (c.then !== undefined) await pickShipping(c.then, totalOf(c.then));
+    expect(textOf('discounted-amount')).toBe(`NT$${c.shown}`);
     await submit();
-    expect(received()).toMatchObject({
-      amount: 0,
-      coupon_price: '0.1',
-      coupon: { code: 'SAVE10' },
-    });
+    expect(sentText()).toContain(`"amount":${c.shown}.0,`);
+    expect(received()).toMatchObject({ amount: c.shown, coupon: { coupon_id: c.coupon } });
   });
 
   it.each([

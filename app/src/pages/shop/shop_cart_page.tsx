@@ -3,12 +3,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyCart } from '@/pages/shop/empty_cart';
+import { CartFailed, EmptyCart } from '@/pages/shop/empty_cart';
 import {
   addressOf,
   CheckoutController,
+  discountedAmountOfState,
   totalPriceOf,
 } from '@/pages/shop/shop_cart_page/controller';
+import { checkoutStore } from '@/pages/shop/shop_cart_page/globals';
 import { money } from '@/pages/shop/shop_cart_page/money';
 import { styles } from '@/pages/shop/shop_cart_page/styles';
 import {
@@ -28,6 +30,9 @@ import { TITLE_COLOR } from '@/ui/theme';
 
 export { CheckoutController };
 
+const deletedAddresses = (values: { deletedAddressIds: ReadonlySet<string> }) =>
+  values.deletedAddressIds;
+
 /** The checkout: loads the cart, address, methods and coupons; submits the order. */
 export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>) {
   const [controller] = useState(
@@ -37,6 +42,9 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
       ),
   );
   const { state, shipping, names, submitting } = useStore(controller.store, wholeView);
+  // Draws again when an address is deleted, as in the address picker above this screen:
+  // the address shown may be the one deleted.
+  useStore(checkoutStore, deletedAddresses);
 
   useEffect(() => {
     controller.start();
@@ -93,7 +101,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
           <View style={styles.amountRow}>
             <ResponsiveText text="折價後金額" size={34} />
             <ResponsiveText
-              text={money(state.discountedAmount)}
+              text={money(discountedAmountOfState(state))}
               size={34}
               fontWeight="bold"
               color="red"
@@ -144,6 +152,16 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
         </ScrollView>
       </>
     );
+  } else if (state.cartFailed) {
+    // A cart that could not be read is not an empty cart.
+    content = (
+      <CartFailed
+        textSize={22}
+        testID="checkout-failed"
+        reloadTestID="checkout-reload"
+        onReload={() => controller.reloadCart()}
+      />
+    );
   } else {
     content = <EmptyCart textSize={22} testID="checkout-empty" />;
   }
@@ -160,6 +178,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
             accessibilityLabel="確定下訂單"
             accessibilityState={{ disabled: submitting }}
             disabled={submitting}
+            // Grey only while busy; with lines it looks as active as it is.
             style={[
               styles.button,
               state.isLoading || submitting ? styles.greyButton : styles.submitButton,

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
 import { session } from '@/state/session';
@@ -56,11 +56,31 @@ describe('the cart list', () => {
     if (c.outcome === 'shows') {
       expect(shownLines()).toEqual(['70', '71']);
       expect(screen.getByTestId('cart-total')).toHaveTextContent('NT$1188');
+    } else if (c.outcome === 'fails') {
+      // A cart that could not be read is never shown as an empty one.
+      expect(screen.getByTestId('cart-failed')).toHaveTextContent(/購物車載入失敗/);
+      expect(screen.getByTestId('cart-reload')).toHaveTextContent('重新載入');
+      expect(screen.queryByTestId('cart-empty')).toBeNull();
+      expect(shownLines()).toEqual([]);
     } else {
       expect(screen.getByTestId('cart-empty')).toHaveTextContent(/您的購物車是空的!/);
+      expect(screen.queryByTestId('cart-failed')).toBeNull();
       expect(shownLines()).toEqual([]);
       expect(screen.getByTestId('shop-more-button')).toBeTruthy();
     }
+  });
+
+  it('"重新載入" loads the cart again and shows it', async () => {
+    let calls = 0;
+    store.answer(CART, () => (++calls === 1 ? json({}, 500) : json(good)));
+    await openCart();
+    expect(screen.getByTestId('cart-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cart-reload'));
+    await waitFor(() => expect(shownLines()).toEqual(['70', '71']));
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('NT$1188');
+    expect(screen.queryByTestId('cart-failed')).toBeNull();
+    expect(calls).toBe(2);
+    await settled(store);
   });
 
   it('a refusal gives the empty cart without a console line', async () => {
@@ -70,6 +90,27 @@ describe('the cart list', () => {
     await openCart();
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
     expect(consoleLines()).toEqual([]);
+  });
+});
+
+describe('prices written with a fraction', () => {
+  // One line of 2: the price or special the row is drawn at, and its total.
+  it.each([
+    ['$590.00', false, 'NT$1180'],
+    ['$1,200.0000', false, 'NT$2400'],
+    ['$590', '$299.00', '特價 NT$598'],
+    ['$590.50', false, 'NT$1182'],
+  ])('price %s, special %j: %s', async (price, special, total) => {
+    store.answer(CART, () => json({ ...ok, customer_cart: [line('102', '71', '2')] }));
+    store.answer(PRODUCT, () =>
+      json({
+        ...ok,
+        product: [{ product_id: '102', name: 'T恤', thumb: 't.png', price, special }],
+      }),
+    );
+    await openCart();
+    expect(shownLines()).toEqual(['71']);
+    expect(screen.getByTestId('cart-line-total-71')).toHaveTextContent(total);
   });
 });
 
@@ -89,6 +130,8 @@ describe('one product answer in the middle of the cart', () => {
   // A refused product drops its line; any other failure ends the load there.
   const cases = expecting(badAnswers(good, { status201: 'shows' }), {
     'product[0].special as a string': 'fails',
+    // No sale price: the line is sold at its price.
+    'without product[0].special': 'shows',
     'message empty': 'fails',
     'product empty': 'fails',
   });

@@ -127,7 +127,7 @@ describe('lines and totals', () => {
       'has an unreadable price: the load ends there',
       () =>
         ok({
-          product: [{ product_id: '111', name: 'x', thumb: '', price: '$1.5', special: false }],
+          product: [{ product_id: '111', name: 'x', thumb: '', price: '$1.5.0', special: false }],
         }),
       ['110'],
     ],

@@ -19,7 +19,7 @@ import { errorText, log } from '@/api/log';
 import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
 import { openDialog } from '@/state/dialogs';
 import { FontAwesome5 } from '@/ui/icons';
-import { EmptyCart } from '@/pages/shop/empty_cart';
+import { CartFailed, EmptyCart } from '@/pages/shop/empty_cart';
 import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
 import { money } from '@/pages/shop/shop_cart_page/money';
 import { ResponsiveText } from '@/ui/responsive_text';
@@ -67,6 +67,8 @@ interface CartView {
   products: readonly Product[];
   isLoading: boolean;
   totalPrice: number;
+  /** The last load ended in an error, not in the store's answer. */
+  failed: boolean;
 }
 
 const wholeCart = (view: CartView) => view;
@@ -74,7 +76,12 @@ const wholeCart = (view: CartView) => view;
 /** The cart tab's state object: what it shows and the loads that fill it. */
 export class CartState {
   /** What the tab draws; it subscribes to it. */
-  readonly store = createStore<CartView>({ products: [], isLoading: true, totalPrice: 0 });
+  readonly store = createStore<CartView>({
+    products: [],
+    isLoading: true,
+    totalPrice: 0,
+    failed: false,
+  });
   // Newest load wins: a change starts a reload while an earlier one may still
   // run, and overlapping loads must not list a line twice.
   private generation = 0;
@@ -98,7 +105,7 @@ export class CartState {
   async fetchCartItems(): Promise<void> {
     const load = ++this.generation;
     const current = () => load === this.generation;
-    this.set({ products: [], totalPrice: 0, isLoading: true });
+    this.set({ products: [], totalPrice: 0, isLoading: true, failed: false });
     const client = sharedClient();
     try {
       const cart = await client.get(customerCartUrl(session.customerId));
@@ -119,7 +126,9 @@ export class CartState {
         });
       }
     } catch (error) {
-      if (current()) log(errorText(error));
+      if (!current()) return;
+      log(errorText(error));
+      this.set({ failed: true });
     } finally {
       if (current()) this.set({ isLoading: false });
     }
@@ -170,7 +179,7 @@ export class CartState {
 export function ShopPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [cart] = useState(() => new CartState());
-  const { products, isLoading, totalPrice } = useStore(cart.store, wholeCart);
+  const { products, isLoading, totalPrice, failed } = useStore(cart.store, wholeCart);
 
   useEffect(() => {
     void cart.fetchCartItems();
@@ -215,6 +224,16 @@ export function ShopPage() {
         />
       </>
     );
+  } else if (failed) {
+    // A cart that could not be read is not an empty cart.
+    content = (
+      <CartFailed
+        textSize={20}
+        testID="cart-failed"
+        reloadTestID="cart-reload"
+        onReload={() => void cart.fetchCartItems()}
+      />
+    );
   } else {
     content = <EmptyCart textSize={20} testID="cart-empty" />;
   }
@@ -229,7 +248,8 @@ export function ShopPage() {
             accessibilityRole="button"
             // The name holds the label as shown, so voice control finds it by what it reads.
             accessibilityLabel="結 帳"
-            style={[styles.button, styles.checkoutButton]}
+            // Grey only while the cart loads; with lines it looks as active as it is.
+            style={[styles.button, isLoading ? styles.busyButton : styles.activeButton]}
             onPress={openCheckout}
           >
             <Text style={[styles.buttonText, { fontSize: isLoading ? 16 : 18 }]}>結 帳</Text>
@@ -349,7 +369,8 @@ const styles = StyleSheet.create({
   iconButton: { padding: 8, minWidth: 40, alignItems: 'center' },
   bottomBar: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 8 },
   button: { height: 36, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  checkoutButton: { backgroundColor: '#E0E0E0' },
+  busyButton: { backgroundColor: '#E0E0E0' },
+  activeButton: { backgroundColor: 'white', borderWidth: 2, borderColor: TITLE_COLOR },
   outlineButton: { borderWidth: 1, borderColor: 'black', backgroundColor: 'white' },
   buttonText: { color: TITLE_COLOR },
   outlineText: { color: 'black', fontSize: 20 },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText, log } from '@/api/log';
+import { forgetDeletedAddress } from '@/pages/shop/shop_cart_page/globals';
 
 // The load and delete cycle of the address list and the checkout's address picker.
 
@@ -61,6 +62,7 @@ export function useAddressList<A extends Listed>({
     deleting.current.add(addressId);
     try {
       const removed = await deleteAddress(addressCustomerId, addressId);
+      if (removed) forgetDeletedAddress(addressId);
       if (!alive.current) return;
       if (removed) {
         setLoad((old) =>

@@ -3,7 +3,7 @@ import { sharedClient } from '@/api/http';
 import { reqObject, reqString, type JsonObject } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { orderDataUrl, paymentPageUrl, submitOrderUrl } from '@/api/routes';
-import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
+import { checkoutGlobals, isDeleted } from '@/pages/shop/shop_cart_page/globals';
 import {
   fetchAvailableCoupons,
   fetchCheckoutLines,
@@ -17,10 +17,7 @@ import {
 } from '@/pages/shop/shop_cart_page/loads';
 import { orderJson } from '@/pages/shop/shop_cart_page/order_json';
 import type { Coupon, Product, ShippingMethod } from '@/pages/shop/shop_cart_page/records';
-import {
-  _extractTotalsFromProducts,
-  discountedAmountFor,
-} from '@/pages/shop/shop_cart_page/totals';
+import { _extractTotalsFromProducts, discountedAmountOf } from '@/pages/shop/shop_cart_page/totals';
 import { showMessageDialog } from '@/state/dialogs';
 import { session, sessionStore } from '@/state/session';
 import { createStore } from '@/state/store';
@@ -29,6 +26,8 @@ import { createStore } from '@/state/store';
 export interface CheckoutState {
   products: readonly Product[];
   isLoading: boolean;
+  /** The cart load ended in an error, not in the store's answer. */
+  cartFailed: boolean;
   subtotal: number;
   selectedShippingSortOrder: number | undefined;
   shippingCost: number;
@@ -36,7 +35,6 @@ export interface CheckoutState {
   paymentMethodItems: readonly PaymentChoice[];
   availableCoupons: readonly Coupon[];
   selectedCoupon: Coupon | undefined;
-  discountedAmount: number;
   /**
    * The delivery address this screen shows and orders to: the one held when it
    * opened, until its own load replaces it. A checkout opened later from the
@@ -48,9 +46,15 @@ export interface CheckoutState {
 /** Before a shipping method is chosen its cost is 0, so this is also the running sum of lines. */
 export const totalPriceOf = (s: CheckoutState) => s.subtotal + s.shippingCost;
 
-/** The address, unless it was loaded for a customer who has since logged out. */
+/** Follows the coupon, the lines and the shipping method, so what is shown is what is sent. */
+export const discountedAmountOfState = (s: CheckoutState) =>
+  discountedAmountOf(s.selectedCoupon, totalPriceOf(s), s.shippingCost);
+
+/** The address, unless it was loaded for a customer who has since logged out, or deleted. */
 export const addressOf = (s: CheckoutState) =>
-  s.address.epoch === sessionStore.get().customer ? s.address.value : undefined;
+  s.address.epoch === sessionStore.get().customer && !isDeleted(s.address.value)
+    ? s.address.value
+    : undefined;
 
 export type ShippingArea = 'loading' | 'failed' | readonly ShippingMethod[];
 
@@ -58,6 +62,7 @@ function initialState(): CheckoutState {
   return {
     products: [],
     isLoading: true,
+    cartFailed: false,
     subtotal: 0,
     selectedShippingSortOrder: undefined,
     shippingCost: 0,
@@ -65,7 +70,6 @@ function initialState(): CheckoutState {
     paymentMethodItems: [],
     availableCoupons: [],
     selectedCoupon: undefined,
-    discountedAmount: 0,
     address: {
       value: checkoutGlobals.deliveryAddress,
       epoch: sessionStore.get().customer,
@@ -199,9 +203,16 @@ export class CheckoutController {
       );
     } catch (error) {
       log(errorText(error));
+      this.update((s) => ({ ...s, cartFailed: true }));
     } finally {
       this.update((s) => ({ ...s, isLoading: false }));
     }
+  }
+
+  /** After a failed cart load: the lines from the start, once more. */
+  reloadCart(): void {
+    this.update((s) => ({ ...s, products: [], subtotal: 0, isLoading: true, cartFailed: false }));
+    void this.fetchCartItems();
   }
 
   async _fetchPaymentMethods(): Promise<void> {
@@ -257,11 +268,9 @@ export class CheckoutController {
     this.update((s) => ({ ...s, selectedCoupon: coupon }));
   }
 
+  /** "確定" in the coupon dialog: the amount already follows the choice, so this only redraws. */
   applySelectedCoupon(): void {
-    this.update((s) => {
-      const amount = discountedAmountFor(s.selectedCoupon, totalPriceOf(s), s.shippingCost);
-      return amount === undefined ? { ...s } : { ...s, discountedAmount: amount };
-    });
+    this.update((s) => ({ ...s }));
   }
 
   async submitOrder(): Promise<void> {
@@ -292,7 +301,7 @@ export class CheckoutController {
         paymentMethod,
         shippingCost: s.shippingCost,
         totals,
-        discountedAmount: s.discountedAmount,
+        discountedAmount: discountedAmountOfState(s),
         coupon: s.selectedCoupon,
       });
       log(totals);

@@ -2,12 +2,22 @@ import type { JsonObject } from '@/api/json';
 import { onCustomerChange } from '@/state/session';
 import { createStore, fieldsOf } from '@/state/store';
 
-export const checkoutStore = createStore<{
+interface CheckoutValues {
   /** The whole answer of the customer request; its `customer` entry goes with the order. */
   customerData: JsonObject | undefined;
   /** The first address of the delivery-address answer. */
   deliveryAddress: JsonObject | undefined;
-}>({ customerData: undefined, deliveryAddress: undefined });
+  /** Addresses deleted since the customer logged in: no checkout may show or order to them. */
+  deletedAddressIds: ReadonlySet<string>;
+}
+
+const NO_CUSTOMER_VALUES: CheckoutValues = {
+  customerData: undefined,
+  deliveryAddress: undefined,
+  deletedAddressIds: new Set(),
+};
+
+export const checkoutStore = createStore(NO_CUSTOMER_VALUES);
 
 /**
  * What one checkout screen leaves for the next: a checkout opened from the
@@ -15,5 +25,34 @@ export const checkoutStore = createStore<{
  */
 export const checkoutGlobals = fieldsOf(checkoutStore);
 
+/** An address map's id as text; an address without a readable id has none. */
+function idOf(address: JsonObject | undefined): string | undefined {
+  const id = address?.address_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+const isIn = (ids: ReadonlySet<string>, address: JsonObject | undefined) => {
+  const id = idOf(address);
+  return id !== undefined && ids.has(id);
+};
+
+/** Whether an address map is one of the deleted addresses. */
+export const isDeleted = (address: JsonObject | undefined) =>
+  isIn(checkoutStore.get().deletedAddressIds, address);
+
+/**
+ * A deleted address is no longer a delivery address: the next checkout loads the
+ * default, and a checkout that shows it redraws without it.
+ */
+export function forgetDeletedAddress(addressId: string): void {
+  const { deletedAddressIds, deliveryAddress } = checkoutStore.get();
+  if (deletedAddressIds.has(addressId)) return;
+  const deleted = new Set(deletedAddressIds).add(addressId);
+  checkoutStore.update({
+    deletedAddressIds: deleted,
+    deliveryAddress: isIn(deleted, deliveryAddress) ? undefined : deliveryAddress,
+  });
+}
+
 // One customer's data must never be shown or submitted for the next.
-onCustomerChange(() => checkoutStore.set({ customerData: undefined, deliveryAddress: undefined }));
+onCustomerChange(() => checkoutStore.set(NO_CUSTOMER_VALUES));

@@ -1,20 +1,33 @@
-import { parseDecimalInt, RecordError, reqString, type JsonObject } from '@/api/json';
+import { RecordError, reqString, type JsonObject } from '@/api/json';
 
 // The cart and the checkout read prices as whole numbers and write money as
 // "NT$" and a whole amount, without thousands separators.
 
 const NOT_PRICE = /[^0-9.]/g;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-/** A price text ("NT$1,200") stripped to digits and "." and read as a whole number. */
+/**
+ * A decimal text as a whole amount: "590.00" is 590, another fraction is
+ * rounded as the checkout rounds money ("60.5" → 61); null when it does not parse.
+ */
+export function wholeAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = roundHalfAwayFromZero(Number(trimmed));
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A price text ("NT$1,200", "$590.00") stripped to digits and "." and read as a whole amount. */
 export function wholePrice(obj: JsonObject, key: string): number {
-  const value = parseDecimalInt(reqString(obj, key).replace(NOT_PRICE, ''));
-  if (value === null) throw new RecordError(key, 'expected a whole-number price');
+  const value = wholeAmount(reqString(obj, key).replace(NOT_PRICE, ''));
+  if (value === null) throw new RecordError(key, 'expected a price');
   return value;
 }
 
-/** `special` stays false when it is false; otherwise it is read like the price. */
+/** `special` is false when it is false, null or absent; otherwise it is read like the price. */
 export function specialPrice(obj: JsonObject, key: string): number | false {
-  return obj[key] === false ? false : wholePrice(obj, key);
+  const value = obj[key];
+  return value === false || value === null || value === undefined ? false : wholePrice(obj, key);
 }
 
 /** Rounds halves away from zero, also below zero (−2.5 → −3). */

@@ -12,11 +12,17 @@ describe('prices', () => {
     ['NT$1,200', 1200],
     ['$1,980', 1980],
     ['990', 990],
+    ['$590.00', 590],
+    ['NT$1,200.0000', 1200],
+    ['$590.', 590],
+    ['1200.50', 1201],
+    ['1200.49', 1200],
+    ['$.5', 1],
   ])('%s reads as %d', (text, value) => {
     expect(wholePrice({ price: text }, 'price')).toBe(value);
   });
 
-  it.each([['1200.50'], ['NT$'], [''], ['1.2.3']])('%s is not a whole-number price', (text) => {
+  it.each([['NT$'], [''], ['1.2.3'], ['.'], ['9'.repeat(20)]])('%s is not a price', (text) => {
     expect(() => wholePrice({ price: text }, 'price')).toThrow(RecordError);
   });
 
@@ -102,8 +108,15 @@ describe('checkout Product', () => {
   });
 
   it.each([
+    ['null', { special: null }],
+    ['absent', { special: undefined }],
+  ])('reads a special that is %s as none', (_, change) => {
+    expect(Product.fromJson({ ...base, ...change }).special).toBe(false);
+  });
+
+  it.each([
     ['a numeric quantity', { quantity: 2 }],
-    ['a special of null', { special: null }],
+    ['a special of true', { special: true }],
     ['a missing name', { name: undefined }],
     ['an option missing its value', { options: [{ product_option_id: '1' }] }],
   ])('fails on %s', (_, change) => {
@@ -142,7 +155,10 @@ describe('ShippingMethod', () => {
   it.each([
     [60, 60],
     ['60', 60],
-    [60.5, 0],
+    ['60.00', 60],
+    [60.5, 61],
+    ['59.49', 59],
+    ['free', 0],
     [undefined, 0],
     [null, 0],
   ])('cost %p reads as %d', (cost, value) => {

@@ -11,7 +11,7 @@ import {
   reqString,
   type JsonObject,
 } from '@/api/json';
-import { specialPrice, wholePrice } from '@/pages/shop/shop_cart_page/money';
+import { specialPrice, wholeAmount, wholePrice } from '@/pages/shop/shop_cart_page/money';
 
 /** One chosen option of a checkout line. */
 export class Option {
@@ -151,10 +151,16 @@ function decimal(json: JsonObject, key: string): number {
   return value;
 }
 
-/** A whole number from any value's text; absent is "0", anything else (60.5) is 0. */
+/** A whole number from any value's text; absent is "0", anything else ("1.5") is 0. */
 function wholeOrZero(json: JsonObject, key: string): number {
   const text = json[key] === undefined ? '0' : anyText(json, key);
   return parseDecimalInt(text) ?? 0;
+}
+
+/** A cost from any value's text, as a whole amount ("60.00" → 60); absent or unreadable is 0. */
+function costOrZero(json: JsonObject, key: string): number {
+  const text = json[key] === undefined ? '0' : anyText(json, key);
+  return wholeAmount(text) ?? 0;
 }
 
 /** A shipping method; the screen and the order tell methods apart by `sortOrder`. */
@@ -171,7 +177,7 @@ export class ShippingMethod {
     return new ShippingMethod(
       reqString(json, 'title'),
       reqString(json, 'code'),
-      wholeOrZero(json, 'cost'),
+      costOrZero(json, 'cost'),
       reqBool(json, 'error'),
       wholeOrZero(json, 'sort_order'),
     );

@@ -22,6 +22,20 @@ export function discountedAmountFor(
   return undefined;
 }
 
+/**
+ * What "折價後金額" shows and the order sends as `amount`, worked out from the
+ * current choices at every draw: 0 without a coupon, the total itself for a
+ * coupon of an unknown type.
+ */
+export function discountedAmountOf(
+  coupon: Coupon | undefined,
+  totalPrice: number,
+  shippingCost: number,
+): number {
+  if (!coupon) return 0;
+  return discountedAmountFor(coupon, totalPrice, shippingCost) ?? totalPrice;
+}
+
 /** The order's `totals`: the lines less the coupon, rounded, as text ("1170"). */
 export function _extractTotalsFromProducts(
   products: readonly Product[],
