@@ -3,18 +3,30 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The picker's web code imports react-native-web's index for one function;
-// the index brings every export with it, and as more than one screen road uses
-// the picker, all of it would land in the chunk the first load waits for.
-const createElementOnly = path.join(__dirname, 'src/platform/web_create_element.js');
+// The picker and the HTML renderer import react-native-web's index for a few
+// exports; the index brings every export with it (and, as the picker is used
+// on more than one road, into the chunk the first load waits for).
+const SUBSET_USERS = ['@react-native-picker', '@native-html'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
+);
+const subset = path.join(__dirname, 'src/platform/web_react_native_subset.js');
+const NATIVE_HTML = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
+const ramdaSubset = path.join(__dirname, 'src/platform/web_ramda_subset.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/index' &&
-    context.originModulePath.includes(`${path.sep}@react-native-picker${path.sep}picker${path.sep}`)
+    SUBSET_USERS.some((folder) => context.originModulePath.includes(folder))
   ) {
-    return { type: 'sourceFile', filePath: createElementOnly };
+    return { type: 'sourceFile', filePath: subset };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'ramda' &&
+    context.originModulePath.includes(NATIVE_HTML)
+  ) {
+    return { type: 'sourceFile', filePath: ramdaSubset };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
