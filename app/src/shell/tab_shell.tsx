@@ -14,6 +14,7 @@ import { ShopPage } from '@/pages/shop/shop_page';
 import { DrawerContent } from '@/shell/drawer';
 import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
 import { Logo } from '@/shell/logo';
+import type { ScreenProps } from '@/shell/navigation';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, setLogoUrl, shellStore } from '@/state/shell';
 import { useStore } from '@/state/store';
@@ -34,16 +35,35 @@ export const tabs: readonly Tab[] = TAB_ITEMS.map((item, i) => ({
 }));
 
 /** The shell: app bar with the logo, drawer, the selected tab and the bottom bar. */
-export function MyHomePage() {
+export function MyHomePage({
+  tab,
+  onTabShown,
+}: {
+  /** The tab to open on (from the address); without it, the shared `selectedIndex`. */
+  tab?: number;
+  /** Told the shown tab when the shell opens and on every tap. */
+  onTabShown?: (index: number) => void;
+}) {
   // The stored login is copied before the first draw, so tabs see it.
   useState(() => {
     setUserPreferences();
     return null;
   });
   // This shell's own tab: the shared value only says where the next shell opens.
-  const [index, setIndex] = useState(() => shellStore.get().selectedIndex);
+  const [index, setIndex] = useState(() => {
+    if (tab === undefined || !tabs[tab]) return shellStore.get().selectedIndex;
+    // Opened from an address: the next jump without a tab of its own opens here too.
+    if (tab !== shellStore.get().selectedIndex) selectTab(tab);
+    return tab;
+  });
   const logoUrl = useStore(shellStore, (state) => state.logoUrl);
   const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    if (tab !== index) onTabShown?.(index);
+    // The opening tab only; taps report their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     subscribeToForegroundMessages();
@@ -62,6 +82,7 @@ export function MyHomePage() {
   const onItemTapped = (tapped: number) => {
     selectTab(tapped);
     setIndex(tapped);
+    if (tapped !== index) onTabShown?.(tapped);
   };
 
   const TabScreen = tabs[index]?.screen ?? tabs[0].screen;
@@ -121,9 +142,9 @@ export function MyHomePage() {
   );
 }
 
-/** The root view: one page, the shell. */
-export function MyApp() {
-  return <MyHomePage />;
+/** The root view: one page, the shell; its route keeps the shown tab for the address. */
+export function MyApp({ navigation, route }: ScreenProps<'MyApp'>) {
+  return <MyHomePage tab={route.params?.tab} onTabShown={(tab) => navigation.setParams({ tab })} />;
 }
 
 const styles = StyleSheet.create({
