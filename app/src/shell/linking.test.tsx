@@ -1,5 +1,5 @@
 import { StackActions, type InitialState } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getActionFromState, getPathFromState, getStateFromPath } from '@/shell/linking';
 import { navigationRef, type RootStackParamList, type RouteName } from '@/shell/navigation';
@@ -175,6 +175,15 @@ describe('the shell and its address', () => {
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(screen.getByText(/taps 1$/)).toBeTruthy();
     expect(shownPath()).toBe('/search');
+  });
+
+  it('follows its route when the route names another tab (the browser going back or forward)', async () => {
+    renderScreen({ name: 'MyApp', params: { tab: 0 } });
+    expect(screen.queryByTestId('probe')).toBeNull();
+    act(() => navigationRef.setParams({ tab: 2 }));
+    expect(await screen.findByTestId('probe')).toBeTruthy();
+    selected(2);
+    expect(appState.selectedIndex).toBe(2);
   });
 
   it('gives a shell made by a tab jump its tab', async () => {

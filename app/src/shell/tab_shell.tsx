@@ -50,20 +50,29 @@ export function MyHomePage({
     return null;
   });
   // This shell's own tab: the shared value only says where the next shell opens.
-  const [index, setIndex] = useState(() => {
-    if (tab === undefined || !tabs[tab]) return shellStore.get().selectedIndex;
-    // Opened from an address: the next jump without a tab of its own opens here too.
-    if (tab !== shellStore.get().selectedIndex) selectTab(tab);
-    return tab;
-  });
+  const named = tab !== undefined && tabs[tab] ? tab : undefined;
+  const [index, setIndex] = useState(() => named ?? shellStore.get().selectedIndex);
   const logoUrl = useStore(shellStore, (state) => state.logoUrl);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
-    if (tab !== index) onTabShown?.(index);
-    // The opening tab only; taps report their own.
+    // A route without a tab learns the one this shell opened on, for the address.
+    if (named === undefined) onTabShown?.(index);
+    // Opening only; taps report their own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The route names another tab (the browser's back or forward): show it.
+  const [routeTab, setRouteTab] = useState(named);
+  if (named !== routeTab) {
+    setRouteTab(named);
+    if (named !== undefined) setIndex(named);
+  }
+
+  useEffect(() => {
+    // A tab named by the address is where a later jump without a tab of its own opens.
+    if (named !== undefined && named !== shellStore.get().selectedIndex) selectTab(named);
+  }, [named]);
 
   useEffect(() => {
     subscribeToForegroundMessages();
