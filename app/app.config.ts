@@ -59,6 +59,8 @@ export function appConfig(base: Partial<ExpoConfig>, context: BuildContext): Exp
     ...base,
     name: '購物商城',
     slug: 'shop-app',
+    // Deep links (shopapp://product/42) open the same screens as the web addresses.
+    scheme: 'shopapp',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',

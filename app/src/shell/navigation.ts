@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { selectTab } from '@/state/shell';
+import { selectTab, shellStore } from '@/state/shell';
 
 /** Every route of the one root stack and its parameters. */
 export type RootStackParamList = {
-  MyApp: { instance: number } | undefined;
+  /** `tab`: the tab this shell shows, kept in the route so the address names it. */
+  MyApp: { instance?: number; tab?: number } | undefined;
   ProductDetailPage: { productId: string };
   CategoryDetailPage: { categoryId: string; name: string };
   LoginPage: { resultKey?: string; callbackKey?: string } | undefined;
@@ -57,7 +58,7 @@ export type JumpMode = 'push' | 'replace' | 'reset';
  */
 export function jumpToTab(navigation: Navigator, index: number | null, mode: JumpMode): void {
   if (index !== null) selectTab(index);
-  const params = { instance: ++instances };
+  const params = { instance: ++instances, tab: shellStore.get().selectedIndex };
   if (mode === 'push') navigation.dispatch(StackActions.push('MyApp', params));
   else if (mode === 'replace') navigation.dispatch(StackActions.replace('MyApp', params));
   else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MyApp', params }] }));

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gesture_root';
+import { linking } from '@/shell/linking';
 import { navigationRef, type RootStackParamList } from '@/shell/navigation';
 import { RootErrorBoundary } from '@/shell/root_error_boundary';
 import {
@@ -30,7 +31,9 @@ import { selectTab } from '@/state/shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// After an error a reload starts as the app does: no dialogs, on the home tab.
+// After an error a reload starts as the app does: no dialogs, on the home tab,
+// whatever the address was (it may be the page that failed).
+const RESTART_STATE: InitialState = { routes: [{ name: 'MyApp' }] };
 function restartApp(): void {
   closeAllDialogs();
   selectTab(0);
@@ -39,7 +42,8 @@ function restartApp(): void {
 /**
  * Every screen of the app on one root stack, with the dialog host above it. A
  * drawing error anywhere shows a view to reload instead of a blank app; the
- * reload starts on the shell.
+ * reload starts on the shell. Each screen has its own address (`linking`);
+ * without an initial state the app opens on the address it was started with.
  */
 export function AppRoot({ initialState }: { initialState?: InitialState }) {
   return (
@@ -50,7 +54,8 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
             <Fragment key={attempt}>
               <NavigationContainer
                 ref={navigationRef}
-                initialState={attempt === 0 ? initialState : undefined}
+                linking={linking}
+                initialState={attempt === 0 ? initialState : RESTART_STATE}
                 documentTitle={{ enabled: false }}
               >
                 <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -11,6 +11,7 @@ import { SearchPage } from '@/pages/search_page';
 import { DrawerContent } from '@/shell/drawer';
 import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
 import { Logo } from '@/shell/logo';
+import type { ScreenProps } from '@/shell/navigation';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, setLogoUrl, shellStore } from '@/state/shell';
@@ -32,16 +33,44 @@ export const tabs: readonly Tab[] = TAB_ITEMS.map((item, i) => ({
 }));
 
 /** The shell: app bar with the logo, drawer, the selected tab and the bottom bar. */
-export function MyHomePage() {
+export function MyHomePage({
+  tab,
+  onTabShown,
+}: {
+  /** The tab to open on (from the address); without it, the shared `selectedIndex`. */
+  tab?: number;
+  /** Told the shown tab when the shell opens and on every tap. */
+  onTabShown?: (index: number) => void;
+}) {
   // The stored login is copied before the first draw, so tabs see it.
   useState(() => {
     setUserPreferences();
     return null;
   });
   // This shell's own tab: the shared value only says where the next shell opens.
-  const [index, setIndex] = useState(() => shellStore.get().selectedIndex);
+  const named = tab !== undefined && tabs[tab] ? tab : undefined;
+  const [index, setIndex] = useState(() => named ?? shellStore.get().selectedIndex);
   const logoUrl = useStore(shellStore, (state) => state.logoUrl);
   const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    // A route without a tab learns the one this shell opened on, for the address.
+    if (named === undefined) onTabShown?.(index);
+    // Opening only; taps report their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The route names another tab (the browser's back or forward): show it.
+  const [routeTab, setRouteTab] = useState(named);
+  if (named !== routeTab) {
+    setRouteTab(named);
+    if (named !== undefined) setIndex(named);
+  }
+
+  useEffect(() => {
+    // A tab named by the address is where a later jump without a tab of its own opens.
+    if (named !== undefined && named !== shellStore.get().selectedIndex) selectTab(named);
+  }, [named]);
 
   useEffect(() => {
     subscribeToForegroundMessages();
@@ -60,6 +89,7 @@ export function MyHomePage() {
   const onItemTapped = (tapped: number) => {
     selectTab(tapped);
     setIndex(tapped);
+    if (tapped !== index) onTabShown?.(tapped);
   };
 
   const TabScreen = tabs[index]?.screen ?? tabs[0].screen;
@@ -119,9 +149,9 @@ export function MyHomePage() {
   );
 }
 
-/** The root view: one page, the shell. */
-export function MyApp() {
-  return <MyHomePage />;
+/** The root view: one page, the shell; its route keeps the shown tab for the address. */
+export function MyApp({ navigation, route }: ScreenProps<'MyApp'>) {
+  return <MyHomePage tab={route.params?.tab} onTabShown={(tab) => navigation.setParams({ tab })} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,134 @@
+import {
+  findFocusedRoute,
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import Constants from 'expo-constants';
+
+import type { RootStackParamList, RouteName } from '@/shell/navigation';
+
+type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+type State = PartialState<NavigationState<RootStackParamList>>;
+type StateLike = NavigationState | PartialState<NavigationState>;
+type Params = Record<string, unknown>;
+type LinkAction = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']>>;
+
+/** The address of each tab, in tab order; the home tab is the root. */
+export const TAB_PATHS = ['', 'category', 'search', 'cart', 'member'] as const;
+
+const HOME = 0;
+const CART = TAB_PATHS.indexOf('cart');
+
+// Keys that tie a page to whoever opened it: they mean nothing in a new load.
+const INTERNAL_PARAMS = new Set(['resultKey', 'callbackKey', 'instance']);
+
+// The payment pages carry a one-time payment address: a reload there goes to the cart.
+const CART_ALIASES = new Set<RouteName>(['ShopPaymentPage', 'ShopPaymentBankTransferPage']);
+
+/** The pages pushed over a shell; the shell's own addresses are the tabs. */
+export const config: Config = {
+  screens: {
+    ProductDetailPage: 'product/:productId',
+    CategoryDetailPage: 'category/:categoryId',
+    LoginPage: 'member/login',
+    RegisterPage: 'member/register',
+    ProfilePage: 'member/profile',
+    OrderPage: 'member/orders',
+    ShopRepurchasePage: 'member/orders/:orderId',
+    InformationPage: 'member/information/:informationId',
+    AddressPage: 'member/addresses',
+    AddressAddPage: {
+      path: 'member/addresses/new',
+      parse: { fromCart: (value: string) => value === 'true' },
+    },
+    AddressEditPage: 'member/addresses/:addressId/edit',
+    AddressCartAddPage: 'checkout/addresses',
+    ShopCartPage: 'checkout',
+  },
+};
+
+function publicParams(params: object | undefined): Params | undefined {
+  if (!params) return undefined;
+  const kept = Object.entries(params).filter(
+    ([key, value]) => !INTERNAL_PARAMS.has(key) && value !== undefined,
+  );
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+}
+
+function shell(tab: number): State['routes'][number] {
+  return { name: 'MyApp', params: { tab } };
+}
+
+function tabOfPath(path: string): number {
+  const pathname = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  return (TAB_PATHS as readonly string[]).indexOf(pathname);
+}
+
+/**
+ * A tab's address opens a shell on that tab; a page's address opens the page
+ * above a home shell, so its back arrow leads home. Unknown addresses give
+ * undefined: the app starts as it does without one.
+ */
+export function getStateFromPath(path: string, options: Config = config): State | undefined {
+  const tab = tabOfPath(path);
+  if (tab !== -1) return { index: 0, routes: [shell(tab)] };
+  const parsed = stateFromPath<RootStackParamList>(path, options);
+  const found = parsed ? findFocusedRoute(parsed) : undefined;
+  if (!found || found.name === 'MyApp' || CART_ALIASES.has(found.name as RouteName)) {
+    return undefined;
+  }
+  let params = publicParams(found.params);
+  // The category page draws its name as the title; an address without one shows none.
+  if (found.name === 'CategoryDetailPage' && typeof params?.name !== 'string') {
+    params = { ...params, name: '' };
+  }
+  const page = { name: found.name, params } as State['routes'][number];
+  return { index: 1, routes: [shell(HOME), page] };
+}
+
+/** The address of the shown screen: its tab for a shell, else the page's own. */
+export function getPathFromState(state: StateLike, options: Config = config): string {
+  const focused = findFocusedRoute(state);
+  if (!focused) return '/';
+  const name = focused.name as RouteName;
+  if (name === 'MyApp' || CART_ALIASES.has(name)) {
+    const params = focused.params as RootStackParamList['MyApp'];
+    const tab = name === 'MyApp' ? (params?.tab ?? HOME) : CART;
+    return `/${TAB_PATHS[tab] ?? ''}`;
+  }
+  return pathFromState(
+    { routes: [{ name, params: publicParams(focused.params) }] } as State,
+    options,
+  );
+}
+
+/**
+ * An address arriving while the app runs (a deep link, the browser's forward
+ * to an entry made before a reload) opens its screen on top of the current
+ * one, as a tap on a link inside the app would.
+ */
+export function getActionFromState(state: StateLike): LinkAction | undefined {
+  const focused = findFocusedRoute(state);
+  if (!focused) return undefined;
+  // The option's type lists only the container's own actions; the root stack takes a push.
+  return StackActions.push(focused.name, focused.params) as unknown as LinkAction;
+}
+
+function prefixes(): string[] {
+  const scheme = Constants.expoConfig?.scheme;
+  const schemes = Array.isArray(scheme) ? scheme : scheme ? [scheme] : [];
+  return schemes.map((name) => `${name}://`);
+}
+
+/** Addresses for the root stack: the browser's address bar, and the app's scheme on phones. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: prefixes(),
+  config,
+  getStateFromPath: (path) => getStateFromPath(path),
+  getPathFromState: (state) => getPathFromState(state),
+  getActionFromState,
+};

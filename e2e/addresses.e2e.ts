@@ -1,0 +1,175 @@
+import { baseUrl, expect, openApp, test, type Page } from './support';
+
+// A popular product shown on the home tab.
+const PRODUCT = '113';
+const PRODUCT_NAME = '主動降噪真無線耳機';
+
+// The second demo customer: its cart is emptied before and after, whatever other journeys left.
+const EMAIL = 'lin@example.com';
+const PASSWORD = 'lin56789';
+const CUSTOMER_ID = 2;
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** The page's address without the origin. */
+const address = (page: Page) => {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+};
+
+const at = (page: Page, path: string | RegExp) => expect.poll(() => address(page)).toMatch(path);
+
+const selected = (page: Page, index: number) =>
+  expect(visible(page, `tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+
+async function openProductFromHome(page: Page): Promise<void> {
+  const tile = visible(page, 'HomePage')
+    .locator(`[data-testid^="tile-image-"][data-testid$="-${PRODUCT}"]`)
+    .first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(visible(page, 'ProductDetailPage').getByTestId('product-name')).toHaveText(
+    PRODUCT_NAME,
+  );
+}
+
+const api = (route: string, params: string) =>
+  `${baseUrl()}/index.php?route=extension/module/api/${route}${params}` +
+  `&api_key=${process.env.E2E_API_KEY ?? ''}`;
+
+async function emptyCart(page: Page): Promise<void> {
+  const response = await page.request.get(
+    api('zumra_customer_cart', `&customer_id=${CUSTOMER_ID}`),
+  );
+  const answer = (await response.json()) as { customer_cart: { cart_id: string }[] };
+  for (const { cart_id } of answer.customer_cart) {
+    await page.request.get(
+      api('zumra_customer_cart/remove', `&customer_id=${CUSTOMER_ID}&cart_id=${cart_id}`),
+    );
+  }
+}
+
+test('a product page keeps its address through a reload, and back leads where it came from', async ({
+  page,
+}) => {
+  await openApp(page);
+  await at(page, /^\/$/);
+  await openProductFromHome(page);
+  await at(page, `/product/${PRODUCT}`);
+
+  // The browser's back does what the back arrow does: the home tab, as it was left.
+  await page.goBack();
+  await expect(page.getByTestId('ProductDetailPage')).toHaveCount(0);
+  await expect(visible(page, 'HomePage')).toBeVisible();
+  await at(page, /^\/$/);
+
+  await openProductFromHome(page);
+  await page.reload();
+  const product = visible(page, 'ProductDetailPage');
+  await expect(product.getByTestId('product-name')).toHaveText(PRODUCT_NAME);
+  await at(page, `/product/${PRODUCT}`);
+
+  // After the reload the browser's back still returns to the home tab.
+  await page.goBack();
+  await expect(page.getByTestId('ProductDetailPage')).toHaveCount(0);
+  await expect(visible(page, 'HomePage')).toBeVisible();
+  await selected(page, 0);
+  await at(page, /^\/$/);
+});
+
+test('a product address opened directly shows the product above the home tab', async ({ page }) => {
+  await page.goto(`${baseUrl()}/product/${PRODUCT}`);
+  const product = visible(page, 'ProductDetailPage');
+  await expect(product.getByTestId('product-name')).toHaveText(PRODUCT_NAME);
+
+  await product.getByTestId('back-button').click();
+  await expect(page.getByTestId('ProductDetailPage')).toHaveCount(0);
+  await expect(visible(page, 'HomePage')).toBeVisible();
+  await selected(page, 0);
+  await at(page, /^\/$/);
+});
+
+test('a category page opened directly draws its name from the address', async ({ page }) => {
+  await openApp(page);
+  await visible(page, 'tab-1').click();
+  await at(page, '/category');
+  const categories = visible(page, 'CategoryPage');
+  await categories.getByTestId('category-toggle-1').click();
+  await categories.getByText('手機配件').click();
+  await at(page, /^\/category\/\d+\?name=手機配件$/);
+  const url = page.url();
+
+  await page.goto(url);
+  const list = visible(page, 'CategoryDetailPage');
+  await expect(list.getByText('產品列表 - 手機配件')).toBeVisible();
+  await expect(list.locator('[data-testid^="product-price-"]').first()).toBeVisible();
+});
+
+test('a tab tap changes the address and a reload keeps the tab', async ({ page }) => {
+  await openApp(page);
+  for (const [index, path] of [
+    [3, '/cart'],
+    [1, '/category'],
+    [2, '/search'],
+    [4, '/member'],
+  ] as const) {
+    await visible(page, `tab-${index}`).click();
+    await selected(page, index);
+    await at(page, path);
+  }
+  await page.reload();
+  await expect(visible(page, 'MyHomePage')).toBeVisible();
+  await selected(page, 4);
+  await expect(visible(page, 'member-login')).toBeVisible();
+
+  // A member page over the member tab: its own address; back returns to the tab.
+  await visible(page, 'member-login').click();
+  await expect(visible(page, 'login-email')).toBeVisible();
+  await at(page, '/member/login');
+  await page.reload();
+  await expect(visible(page, 'login-email')).toBeVisible();
+  await page.goBack();
+  await expect(visible(page, 'login-email')).toHaveCount(0);
+  await selected(page, 4);
+  await at(page, '/member');
+
+  await visible(page, 'tab-0').click();
+  await at(page, /^\/$/);
+});
+
+test('the checkout keeps its address through a reload; a payment page reloads into the cart', async ({
+  page,
+}) => {
+  await emptyCart(page);
+  await openApp(page);
+  await visible(page, 'tab-4').click();
+  await visible(page, 'member-login').click();
+  await visible(page, 'login-email').fill(EMAIL);
+  await visible(page, 'login-password').fill(PASSWORD);
+  await visible(page, 'login-submit').click();
+  await expect(visible(page, 'member-logged-in')).toBeVisible();
+  await at(page, '/member');
+
+  await page.request.post(api('zumra_appcustomer_cart/add', `&customer_id=${CUSTOMER_ID}`), {
+    multipart: { product_id: '134', quantity: '1' },
+  });
+  await visible(page, 'tab-3').click();
+  await visible(page, 'checkout-button').click();
+  await expect(visible(page, 'ShopCartPage').getByTestId('shipping-list')).toBeVisible();
+  await at(page, '/checkout');
+
+  await page.reload();
+  const checkout = visible(page, 'ShopCartPage');
+  await expect(checkout.getByTestId('shipping-list')).toBeVisible();
+  await checkout.getByTestId('payment-picker').selectOption('credit_card');
+  await expect(checkout.getByTestId('shipping-list')).toBeVisible();
+  await checkout.getByTestId('submit-order').click();
+  await expect(visible(page, 'ShopPaymentPage').locator('iframe')).toBeVisible();
+  await at(page, '/cart');
+
+  await page.reload();
+  await expect(visible(page, 'ShopPage')).toBeVisible();
+  await selected(page, 3);
+  await expect(page.getByTestId('ShopPaymentPage')).toHaveCount(0);
+  await emptyCart(page);
+});
