@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { body } from '@/api/answers';
@@ -16,25 +16,12 @@ import { fetchInformations, Information } from '@/pages/member/member_page/recor
 import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session, sessionStore, UserPreferences } from '@/state/session';
-import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
+import { loginCallbacks } from '@/state/login_callbacks';
+import { RaisedButton } from '@/ui/raised_button';
+import { useScreenTasks } from '@/ui/screen_loads';
+import { TITLE_COLOR } from '@/ui/theme';
 
 export { fetchInformations, Information };
-
-// The log-in page's callbacks, keyed by a route parameter: route params stay
-// serialisable and the callback still reaches the page that asked.
-const loginCallbacks = new Map<string, () => void>();
-let callbackKeys = 0;
-
-function registerLoginCallback(callback: () => void): string {
-  const key = `login-${++callbackKeys}`;
-  loginCallbacks.set(key, callback);
-  return key;
-}
-
-/** The callback the member page handed to the log-in page under `key`. */
-export function loginCallback(key: string | undefined): (() => void) | undefined {
-  return key === undefined ? undefined : loginCallbacks.get(key);
-}
 
 // Counts logouts: a customer fetch still under way when the customer logs
 // out must not log them back in when its answer arrives.
@@ -72,39 +59,36 @@ export async function fetchCustomer(): Promise<void> {
   });
 }
 
-// Every draw follows the stored flag, not the value the log-in page set.
-function followStoredLogin(): boolean {
-  session.isLoggedIn = UserPreferences.isLoggedIn();
-  return session.isLoggedIn;
-}
-
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+const wholeSession = (state: ReturnType<typeof sessionStore.get>) => state;
 
 export function MemberPage() {
   const navigation = useNavigation<StackNavigation>();
-  // Read before this draw replaces it with the stored flag.
+  // Read before the page sets it from the stored flag.
   const [loggedInWhenShown] = useState(() => session.isLoggedIn);
   const [informations, setInformations] = useState<Information[]>([]);
-  const [, setVersion] = useState(0);
-  const shown = useRef(true);
+  const tasks = useScreenTasks();
+  const { storedLogin, isLoggedIn, userFullName, userEmail } = useStore(sessionStore, wholeSession);
 
-  const redraw = () => {
-    if (shown.current) setVersion((v) => v + 1);
-  };
+  // While the page is shown the session follows the stored flag, not the
+  // value the log-in page set before the customer fetch stored it.
+  useEffect(() => {
+    if (isLoggedIn !== storedLogin) session.isLoggedIn = storedLogin;
+  }, [isLoggedIn, storedLogin]);
 
   const fetchInfo = () => {
-    fetchInformations().then(
-      (list) => {
-        if (shown.current) setInformations(list);
-      },
-      (error: unknown) => log('Failed to load informations: ', errorText(error)),
-    );
+    // A failure is logged even when the page has gone.
+    const load = () =>
+      fetchInformations().catch((error: unknown) => {
+        log('Failed to load informations: ', errorText(error));
+        throw error;
+      });
+    tasks.run('informations', load, setInformations);
   };
 
   const loadCustomer = () => {
-    fetchCustomer().then(redraw, (error: unknown) =>
-      log('Failed to load customer: ', errorText(error)),
-    );
+    fetchCustomer().catch((error: unknown) => log('Failed to load customer: ', errorText(error)));
   };
 
   const updateAfterLogin = () => {
@@ -113,25 +97,20 @@ export function MemberPage() {
   };
 
   useEffect(() => {
-    shown.current = true;
     fetchInfo();
     if (loggedInWhenShown) loadCustomer();
-    return () => {
-      shown.current = false;
-    };
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openLogin = async () => {
-    const key = registerLoginCallback(updateAfterLogin);
+    const key = loginCallbacks.add(updateAfterLogin);
     try {
       // Resolves however the page is closed: after a log-in or with back.
       await pushForResult(navigation, 'LoginPage', { callbackKey: key });
     } finally {
-      loginCallbacks.delete(key);
+      loginCallbacks.remove(key);
     }
-    redraw();
     loadCustomer();
   };
 
@@ -142,8 +121,6 @@ export function MemberPage() {
 
   const openInformation = (entry: Information) =>
     navigation.push('InformationPage', { informationId: entry.informationId });
-
-  const loggedIn = followStoredLogin();
 
   const list = (
     <FlatList
@@ -167,9 +144,11 @@ export function MemberPage() {
 
   return (
     <View style={styles.root} testID="MemberPage">
-      {loggedIn ? (
+      {storedLogin ? (
         <UserInformation
           list={list}
+          fullName={userFullName}
+          email={userEmail}
           onProfile={() => navigation.push('ProfilePage')}
           onOrders={() => navigation.push('OrderPage')}
           onAddresses={() => navigation.push('AddressPage')}
@@ -201,24 +180,20 @@ function LoginInterface({
       <Text style={[styles.prompt, { fontSize: scaled(18) }]}>請登入會員帳號</Text>
       <View style={{ height: 16 }} />
       <View style={styles.buttonRow}>
-        <Pressable
+        <RaisedButton
           testID="member-register"
-          accessibilityRole="button"
-          accessibilityLabel="註冊"
+          label="註冊"
+          captionSize={scaled(16)}
           style={styles.button}
           onPress={onRegister}
-        >
-          <Text style={[styles.buttonText, { fontSize: scaled(16) }]}>註冊</Text>
-        </Pressable>
-        <Pressable
+        />
+        <RaisedButton
           testID="member-login"
-          accessibilityRole="button"
-          accessibilityLabel="登入"
+          label="登入"
+          captionSize={scaled(16)}
           style={styles.button}
           onPress={onLogin}
-        >
-          <Text style={[styles.buttonText, { fontSize: scaled(16) }]}>登入</Text>
-        </Pressable>
+        />
       </View>
       <View style={{ height: 18 }} />
       <Text style={[styles.heading, { fontSize: scaled(20) }]}>相關說明</Text>
@@ -259,12 +234,16 @@ function OptionItem({
 
 function UserInformation({
   list,
+  fullName,
+  email,
   onProfile,
   onOrders,
   onAddresses,
   onLogout,
 }: {
   list: ReactNode;
+  fullName: string;
+  email: string;
   onProfile: () => void;
   onOrders: () => void;
   onAddresses: () => void;
@@ -289,15 +268,10 @@ function UserInformation({
       </View>
       <View style={{ height: 16 }} />
       <View style={styles.center}>
-        <ResponsiveText
-          testID="member-name"
-          text={session.userFullName}
-          size={36}
-          fontWeight="bold"
-        />
+        <ResponsiveText testID="member-name" text={fullName} size={36} fontWeight="bold" />
         <View style={{ height: 2 }} />
         <Text testID="member-email" style={{ fontSize: scaled(14), color: 'black' }}>
-          {session.userEmail}
+          {email}
         </Text>
       </View>
       <View style={{ height: 18 }} />
@@ -325,16 +299,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   prompt: { textAlign: 'center', color: 'black' },
   buttonRow: { flexDirection: 'row', gap: 8 },
-  button: {
-    flex: 1,
-    backgroundColor: 'white',
-    borderRadius: 8,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...BUTTON_SHADOW,
-  },
-  buttonText: { color: TITLE_COLOR },
+  button: { flex: 1, borderRadius: 8, minHeight: 44 },
   heading: { fontWeight: 'bold', textAlign: 'left', marginLeft: 16, color: 'black' },
   headingBox: { marginLeft: 16 },
   list: { flex: 1 },
