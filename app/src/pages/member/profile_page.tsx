@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { msgStatus } from '@/api/answers';
 import { freshClient } from '@/api/http';
@@ -9,11 +8,13 @@ import { changePasswordUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
 import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/shell/navigation';
-import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
+import { TITLE_COLOR } from '@/ui/theme';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { UserPreferences } from '@/state/session';
 import { PageBar } from '@/ui/page_bar';
 import { FormField } from '@/ui/form_field';
+import { BottomArea } from '@/ui/bottom_area';
+import { RaisedButton } from '@/ui/raised_button';
 
 type PasswordName = 'current' | 'next' | 'repeat';
 
@@ -142,17 +143,15 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
           />
         ))}
       </ScrollView>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bottom}>
-        <Pressable
+      <BottomArea style={styles.bottom}>
+        <RaisedButton
           testID="profile-save"
-          accessibilityRole="button"
-          accessibilityLabel="儲存"
+          label="儲存"
+          caption={<ResponsiveText text="儲存" size={36} color={TITLE_COLOR} />}
           style={styles.button}
           onPress={save}
-        >
-          <ResponsiveText text="儲存" size={36} color={TITLE_COLOR} />
-        </Pressable>
-      </SafeAreaView>
+        />
+      </BottomArea>
     </View>
   );
 }
@@ -162,13 +161,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   form: { padding: 16 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  bottom: { paddingHorizontal: 16, paddingVertical: 20, backgroundColor: 'white' },
-  button: {
-    height: 36,
-    borderRadius: 6,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...BUTTON_SHADOW,
-  },
+  bottom: { paddingVertical: 20 },
+  button: { height: 36, minHeight: 36 },
 });
