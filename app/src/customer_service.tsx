@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import { fetchCustomerServiceData } from '@/customer_service/records';
 import { openDialog } from '@/state/dialogs';
-import { FontAwesome5 } from '@/ui/icons';
+import { IconButton } from '@/ui/icon_button';
 import { urlOpener } from '@/platform/url_opener';
 import { settings } from '@/settings';
 
@@ -29,22 +29,24 @@ export async function showShareDialog(): Promise<void> {
   openDialog(() => (
     <View style={styles.card} testID="customer-service-dialog">
       <View style={styles.row}>
-        <Pressable
+        <IconButton
           testID="launch-line"
-          accessibilityRole="button"
-          accessibilityLabel="開啟 LINE 官方帳號"
+          label="開啟 LINE 官方帳號"
+          icon="line"
+          brand
+          size={40}
+          color="#00B900"
           onPress={() => void launchLINE()}
-        >
-          <FontAwesome5 name="line" brand size={40} color="#00B900" />
-        </Pressable>
-        <Pressable
+        />
+        <IconButton
           testID="launch-messenger"
-          accessibilityRole="button"
-          accessibilityLabel="開啟 Messenger"
+          label="開啟 Messenger"
+          icon="facebook-messenger"
+          brand
+          size={40}
+          color="#0084FF"
           onPress={() => void launchFacebook()}
-        >
-          <FontAwesome5 name="facebook-messenger" brand size={40} color="#0084FF" />
-        </Pressable>
+        />
       </View>
     </View>
   ));

@@ -1,14 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { freshClient, type HttpClient } from '@/api/http';
@@ -21,6 +13,7 @@ import {
 } from '@/pages/category/category_detail_page/records';
 import { TITLE_COLOR } from '@/ui/theme';
 import { Card } from '@/ui/card';
+import { Loading } from '@/ui/load_states';
 import { PageBar } from '@/ui/page_bar';
 
 export { Category, loadCategoryProducts, SortOption };
@@ -148,9 +141,7 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
         </Picker>
       </View>
       {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="products-loading" color={TITLE_COLOR} />
-        </View>
+        <Loading testID="products-loading" />
       ) : (
         <FlatList
           testID="product-grid"
@@ -181,7 +172,6 @@ const styles = StyleSheet.create({
   sortRow: { alignItems: 'center', paddingVertical: 8 },
   picker: { width: 200, color: 'black', fontSize: 16 },
   pickerItem: { fontSize: 16, height: 120 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   card: {
     borderRadius: 8,

@@ -174,26 +174,15 @@ function LoginInterface({
   onRegister: () => void;
   onLogin: () => void;
 }) {
+  const look = { captionSize: scaled(16), style: styles.button };
   return (
     <View style={styles.fill} testID="member-logged-out">
       <View style={{ height: 16 }} />
       <Text style={[styles.prompt, { fontSize: scaled(18) }]}>請登入會員帳號</Text>
       <View style={{ height: 16 }} />
       <View style={styles.buttonRow}>
-        <RaisedButton
-          testID="member-register"
-          label="註冊"
-          captionSize={scaled(16)}
-          style={styles.button}
-          onPress={onRegister}
-        />
-        <RaisedButton
-          testID="member-login"
-          label="登入"
-          captionSize={scaled(16)}
-          style={styles.button}
-          onPress={onLogin}
-        />
+        <RaisedButton testID="member-register" label="註冊" onPress={onRegister} {...look} />
+        <RaisedButton testID="member-login" label="登入" onPress={onLogin} {...look} />
       </View>
       <View style={{ height: 18 }} />
       <Text style={[styles.heading, { fontSize: scaled(20) }]}>相關說明</Text>

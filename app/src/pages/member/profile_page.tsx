@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { msgStatus } from '@/api/answers';
 import { freshClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import { changePasswordUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
-import { FontAwesome5 } from '@/ui/icons';
+import { IconButton } from '@/ui/icon_button';
 import type { ScreenProps } from '@/shell/navigation';
-import { TITLE_COLOR } from '@/ui/theme';
+import { TAB_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { UserPreferences } from '@/state/session';
 import { PageBar } from '@/ui/page_bar';
@@ -35,7 +35,8 @@ const PASSWORDS: readonly {
 ];
 
 function showDialog(title: string, message: string): void {
-  showMessageDialog({ title, message, titleSize: 36, messageSize: 30, buttonSize: 36 });
+  // The standard sizes: a 36 title, a 30 message, a 36 button.
+  showMessageDialog({ title, message });
 }
 
 /** Sends the change; the backend decides whether the passwords are acceptable. */
@@ -124,21 +125,16 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
             error={errors[field.name]}
             secure={!visible[field.name]}
             trailing={
-              <Pressable
+              <IconButton
                 testID={`profile-${field.name}-eye`}
-                accessibilityRole="button"
-                accessibilityLabel={visible[field.name] ? '隱藏密碼' : '顯示密碼'}
-                accessibilityState={{ checked: visible[field.name] }}
+                label={visible[field.name] ? '隱藏密碼' : '顯示密碼'}
+                icon={visible[field.name] ? 'eye' : 'eye-slash'}
+                size={18}
+                color={TAB_COLOR}
+                state={{ checked: visible[field.name] }}
                 style={styles.eye}
                 onPress={() => setVisible((old) => ({ ...old, [field.name]: !old[field.name] }))}
-              >
-                <FontAwesome5
-                  name={visible[field.name] ? 'eye' : 'eye-slash'}
-                  solid
-                  size={18}
-                  color="#757575"
-                />
-              </Pressable>
+              />
             }
           />
         ))}
