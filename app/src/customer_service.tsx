@@ -22,6 +22,23 @@ async function launch(link: string): Promise<void> {
 export const launchLINE = () => launch(settings().lineLink);
 export const launchFacebook = () => launch(settings().messengerLink);
 
+const CHANNELS = [
+  {
+    testID: 'launch-line',
+    label: '開啟 LINE 官方帳號',
+    icon: 'line',
+    color: '#00B900',
+    open: launchLINE,
+  },
+  {
+    testID: 'launch-messenger',
+    label: '開啟 Messenger',
+    icon: 'facebook-messenger',
+    color: '#0084FF',
+    open: launchFacebook,
+  },
+] as const;
+
 /** Loads both channels one after the other, then opens the customer-service dialog. */
 export async function showShareDialog(): Promise<void> {
   await fetchCustomerServiceData(1);
@@ -29,24 +46,15 @@ export async function showShareDialog(): Promise<void> {
   openDialog(() => (
     <View style={styles.card} testID="customer-service-dialog">
       <View style={styles.row}>
-        <IconButton
-          testID="launch-line"
-          label="開啟 LINE 官方帳號"
-          icon="line"
-          brand
-          size={40}
-          color="#00B900"
-          onPress={() => void launchLINE()}
-        />
-        <IconButton
-          testID="launch-messenger"
-          label="開啟 Messenger"
-          icon="facebook-messenger"
-          brand
-          size={40}
-          color="#0084FF"
-          onPress={() => void launchFacebook()}
-        />
+        {CHANNELS.map(({ open, ...channel }) => (
+          <IconButton
+            key={channel.testID}
+            {...channel}
+            brand
+            size={40}
+            onPress={() => void open()}
+          />
+        ))}
       </View>
     </View>
   ));

@@ -1,45 +1,26 @@
-import { Pressable, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentProps } from 'react';
 
+import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
 import { TITLE_COLOR } from '@/ui/theme';
 
-/** A button that is one icon; `label` is what a screen reader says for it. */
+/** A button that is one icon. */
 export function IconButton({
-  testID,
-  label,
   icon,
-  onPress,
   size = 20,
   color = TITLE_COLOR,
-  solid = true,
   brand = false,
-  state,
-  hitSlop,
-  style,
-}: {
-  testID: string;
-  label: string;
+  ...button
+}: Omit<ComponentProps<typeof Button>, 'children'> & {
   icon: string;
-  onPress: () => void;
   size?: number;
   color?: string;
-  solid?: boolean;
+  /** A brand's mark; otherwise the filled glyph. */
   brand?: boolean;
-  state?: AccessibilityState;
-  hitSlop?: number;
-  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={state}
-      hitSlop={hitSlop}
-      style={style}
-      onPress={onPress}
-    >
-      <FontAwesome5 name={icon} solid={solid && !brand} brand={brand} size={size} color={color} />
-    </Pressable>
+    <Button {...button}>
+      <FontAwesome5 name={icon} solid={!brand} brand={brand} size={size} color={color} />
+    </Button>
   );
 }

@@ -1,42 +1,27 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/ui/button';
 import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
 
 /**
- * The white button with a light shadow and a dark grey caption. Its label is
- * what a screen reader says; `caption` draws something else in its place.
- * `disabled`, when given, is also announced.
+ * The white button with a light shadow and a dark grey caption: its label, or
+ * `caption` drawn in its place.
  */
 export function RaisedButton({
-  testID,
   label,
-  onPress,
-  disabled,
   captionSize = 18,
   caption,
   style,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
+  ...button
+}: Omit<ComponentProps<typeof Button>, 'children'> & {
   captionSize?: number;
   caption?: ReactNode;
-  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={disabled === undefined ? undefined : { disabled }}
-      disabled={disabled}
-      style={[styles.button, style]}
-      onPress={onPress}
-    >
+    <Button label={label} style={[styles.button, style]} {...button}>
       {caption ?? <Text style={[styles.caption, { fontSize: captionSize }]}>{label}</Text>}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { body } from '@/api/answers';
 import { freshClient } from '@/api/http';
@@ -17,6 +17,7 @@ import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session, sessionStore, UserPreferences } from '@/state/session';
 import { loginCallbacks } from '@/state/login_callbacks';
+import { Button } from '@/ui/button';
 import { RaisedButton } from '@/ui/raised_button';
 import { useScreenTasks } from '@/ui/screen_loads';
 import { TITLE_COLOR } from '@/ui/theme';
@@ -129,15 +130,14 @@ export function MemberPage() {
       data={informations}
       keyExtractor={(item, index) => `${item.informationId}-${index}`}
       renderItem={({ item }) => (
-        <Pressable
+        <Button
           testID={`information-${item.informationId}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
+          label={item.title}
           style={styles.infoRow}
           onPress={() => openInformation(item)}
         >
           <ResponsiveText text={item.title} size={36} />
-        </Pressable>
+        </Button>
       )}
     />
   );
@@ -203,13 +203,7 @@ function OptionItem({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.option}
-      onPress={onPress}
-    >
+    <Button testID={testID} label={label} style={styles.option} onPress={onPress}>
       <View style={{ width: scaled(36) }}>
         <FontAwesome5 name={icon} solid size={scaled(20)} color={TITLE_COLOR} />
       </View>
@@ -217,7 +211,7 @@ function OptionItem({
         <ResponsiveText text={label} size={36} />
       </View>
       <FontAwesome5 name="chevron-right" solid size={scaled(16)} color={TITLE_COLOR} />
-    </Pressable>
+    </Button>
   );
 }
 

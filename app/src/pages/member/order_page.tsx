@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '@/ui/icon_button';
 import type { ScreenProps } from '@/shell/navigation';
 import { Loading, LoadFailure } from '@/ui/load_states';
-import { PageBar } from '@/ui/page_bar';
+import { PushedPage } from '@/ui/pushed_page';
 import { useLoad } from '@/ui/screen_loads';
 import { fetchOrders, orderSubtitle } from '@/pages/member/order_page/records';
 
@@ -11,8 +11,7 @@ export function OrderPage({ navigation }: ScreenProps<'OrderPage'>) {
   const [result] = useLoad(fetchOrders);
 
   return (
-    <View style={styles.root} testID="OrderPage">
-      <PageBar insetTop title="訂單資訊" onBack={() => navigation.goBack()} />
+    <PushedPage testID="OrderPage" title="訂單資訊" onBack={() => navigation.goBack()}>
       {result.state === 'loading' ? (
         <Loading testID="orders-loading" size="large" style={styles.padded} />
       ) : result.state === 'failed' ? (
@@ -42,12 +41,11 @@ export function OrderPage({ navigation }: ScreenProps<'OrderPage'>) {
           )}
         />
       )}
-    </View>
+    </PushedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
   padded: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },

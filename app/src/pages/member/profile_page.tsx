@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { msgStatus } from '@/api/answers';
 import { freshClient } from '@/api/http';
@@ -11,7 +11,7 @@ import type { ScreenProps } from '@/shell/navigation';
 import { TAB_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { UserPreferences } from '@/state/session';
-import { PageBar } from '@/ui/page_bar';
+import { PushedPage } from '@/ui/pushed_page';
 import { FormField } from '@/ui/form_field';
 import { BottomArea } from '@/ui/bottom_area';
 import { RaisedButton } from '@/ui/raised_button';
@@ -89,8 +89,7 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
   };
 
   return (
-    <View style={styles.root} testID="ProfilePage">
-      <PageBar insetTop title="會員資料" onBack={() => navigation.goBack()} />
+    <PushedPage testID="ProfilePage" title="會員資料" onBack={() => navigation.goBack()}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.form}>
         <FormField
           testID="profile-lastname"
@@ -148,12 +147,11 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
           onPress={save}
         />
       </BottomArea>
-    </View>
+    </PushedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
   form: { padding: 16 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

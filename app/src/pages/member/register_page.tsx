@@ -9,7 +9,7 @@ import { registerUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/shell/navigation';
 import { BottomArea } from '@/ui/bottom_area';
-import { PageBar } from '@/ui/page_bar';
+import { PushedPage } from '@/ui/pushed_page';
 import { FormField } from '@/ui/form_field';
 import { RaisedButton } from '@/ui/raised_button';
 import { useScreenTasks } from '@/ui/screen_loads';
@@ -119,8 +119,7 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
   };
 
   return (
-    <View style={styles.root} testID="RegisterPage">
-      <PageBar insetTop title="註冊頁面" onBack={() => navigation.goBack()} />
+    <PushedPage testID="RegisterPage" title="註冊頁面" onBack={() => navigation.goBack()}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.form}>
         {FIELDS.map((field) => (
           <FormField
@@ -152,12 +151,11 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
           onPress={() => void register()}
         />
       </BottomArea>
-    </View>
+    </PushedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
   form: { padding: 16 },
 });
