@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { freshClient, type HttpClient } from '@/api/http';
 import type { ScreenProps } from '@/shell/navigation';
 import { NetworkImage } from '@/ui/network_image';
 import {
@@ -15,6 +14,7 @@ import { TITLE_COLOR } from '@/ui/theme';
 import { Card } from '@/ui/card';
 import { Loading } from '@/ui/load_states';
 import { PageBar } from '@/ui/page_bar';
+import { useScreenLoads } from '@/ui/screen_loads';
 
 export { Category, loadCategoryProducts, SortOption };
 
@@ -72,47 +72,36 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
   const [isLoading, setIsLoading] = useState(true);
   const [sortOption, setSortOption] = useState(SortOption.defaultSort);
 
-  // Every load in flight, so closing the page drops their answers.
-  const clients = useRef(new Set<HttpClient>());
-  useEffect(() => {
-    const inFlight = clients.current;
-    return () => {
-      for (const client of inFlight) client.close();
-      inFlight.clear();
-    };
-  }, []);
+  const loads = useScreenLoads();
+  const started = useRef(0);
 
   const fetchCategory = useCallback(
     (option: SortOption) => {
-      const client = freshClient();
-      clients.current.add(client);
-      return loadCategoryProducts(client, categoryId, option)
-        .then(
-          // Each answer replaces the list when it lands: the last to finish wins.
-          (list) => {
-            if (!client.closed) setProducts(list);
-          },
-          () => {
-            // The previous list stays; the shopper can pick the order again.
-          },
-        )
-        .finally(() => {
-          if (!client.closed) setIsLoading(false);
-          clients.current.delete(client);
-        });
+      // Each answer replaces the list when it lands: the last to finish wins,
+      // so no load supersedes another and each has a name of its own.
+      loads.run(
+        `sort-${++started.current}`,
+        (client) => loadCategoryProducts(client, categoryId, option),
+        (list) => {
+          setProducts(list);
+          setIsLoading(false);
+        },
+        // The previous list stays; the shopper can pick the order again.
+        () => setIsLoading(false),
+      );
     },
-    [categoryId],
+    [loads, categoryId],
   );
 
   useEffect(() => {
-    void fetchCategory(SortOption.defaultSort);
+    fetchCategory(SortOption.defaultSort);
   }, [fetchCategory]);
 
   const onSortChange = (value: string) => {
     const option = SortOption.byName(value);
     if (!option) return;
     setSortOption(option);
-    void fetchCategory(option);
+    fetchCategory(option);
   };
 
   const openProduct = useCallback(
