@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import { fetchCustomerServiceData } from '@/customer_service/records';
 import { openDialog } from '@/state/dialogs';
-import { FontAwesome5 } from '@/ui/icons';
+import { IconButton } from '@/ui/icon_button';
 import { urlOpener } from '@/platform/url_opener';
 import { settings } from '@/settings';
 
@@ -22,6 +22,23 @@ async function launch(link: string): Promise<void> {
 export const launchLINE = () => launch(settings().lineLink);
 export const launchFacebook = () => launch(settings().messengerLink);
 
+const CHANNELS = [
+  {
+    testID: 'launch-line',
+    label: '開啟 LINE 官方帳號',
+    icon: 'line',
+    color: '#00B900',
+    open: launchLINE,
+  },
+  {
+    testID: 'launch-messenger',
+    label: '開啟 Messenger',
+    icon: 'facebook-messenger',
+    color: '#0084FF',
+    open: launchFacebook,
+  },
+] as const;
+
 /** Loads both channels one after the other, then opens the customer-service dialog. */
 export async function showShareDialog(): Promise<void> {
   await fetchCustomerServiceData(1);
@@ -29,22 +46,15 @@ export async function showShareDialog(): Promise<void> {
   openDialog(() => (
     <View style={styles.card} testID="customer-service-dialog">
       <View style={styles.row}>
-        <Pressable
-          testID="launch-line"
-          accessibilityRole="button"
-          accessibilityLabel="開啟 LINE 官方帳號"
-          onPress={() => void launchLINE()}
-        >
-          <FontAwesome5 name="line" brand size={40} color="#00B900" />
-        </Pressable>
-        <Pressable
-          testID="launch-messenger"
-          accessibilityRole="button"
-          accessibilityLabel="開啟 Messenger"
-          onPress={() => void launchFacebook()}
-        >
-          <FontAwesome5 name="facebook-messenger" brand size={40} color="#0084FF" />
-        </Pressable>
+        {CHANNELS.map(({ open, ...channel }) => (
+          <IconButton
+            key={channel.testID}
+            {...channel}
+            brand
+            size={40}
+            onPress={() => void open()}
+          />
+        ))}
       </View>
     </View>
   ));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FontAwesome5 } from '@/ui/icons';
-import { HINT_COLOR } from '@/ui/theme';
+import { HINT_COLOR, MUTED_COLOR } from '@/ui/theme';
 
 /** The search tab: a field and a line of guidance; it runs no search yet. */
 export function SearchPage() {
@@ -11,12 +11,12 @@ export function SearchPage() {
   return (
     <View testID="SearchPage" style={styles.page}>
       <View style={styles.field}>
-        <FontAwesome5 name="search" solid size={18} color="#757575" />
+        <FontAwesome5 name="search" solid size={18} color={MUTED_COLOR} />
         <TextInput
           testID="search-field"
           accessibilityLabel="搜尋商品"
           placeholder="請輸入商品名稱"
-          placeholderTextColor="#757575"
+          placeholderTextColor={MUTED_COLOR}
           value={text}
           onChangeText={setText}
           keyboardType="default"

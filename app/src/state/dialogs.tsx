@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { createStore, useStore } from '@/state/store';
+import { Button } from '@/ui/button';
 import { ResponsiveText } from '@/ui/responsive_text';
 
 export interface DialogHandle {
@@ -65,10 +66,9 @@ export function DialogHost() {
         >
           <View style={styles.barrier}>
             {dialog.dismissible ? (
-              <Pressable
+              <Button
                 testID="dialog-barrier"
-                accessibilityRole="button"
-                accessibilityLabel="關閉對話框"
+                label="關閉對話框"
                 style={StyleSheet.absoluteFill}
                 onPress={dialog.close}
               />
@@ -127,11 +127,10 @@ export function showMessageDialog({
         </View>
         <View style={styles.actions}>
           {actions.map((action) => (
-            <Pressable
+            <Button
               key={action.label}
               testID={action.testID ?? `dialog-button-${action.label}`}
-              accessibilityRole="button"
-              accessibilityLabel={action.label}
+              label={action.label}
               style={styles.button}
               onPress={() => {
                 close();
@@ -143,7 +142,7 @@ export function showMessageDialog({
               ) : (
                 <ResponsiveText text={action.label} size={buttonSize} />
               )}
-            </Pressable>
+            </Button>
           ))}
         </View>
       </View>

@@ -13,6 +13,11 @@ export const sessionStore = createStore({
   ...SIGNED_OUT,
   /** Counts customer changes: values loaded before one belong to another customer. */
   customer: 0,
+  /**
+   * The stored "loggedIn" flag, which the member page's view follows. It can
+   * differ from `isLoggedIn` between a log-in and its customer fetch.
+   */
+  storedLogin: false,
 });
 
 /** The session values of the moment, read when a screen draws or builds a request. */
@@ -45,6 +50,11 @@ async function write(key: string, value: boolean | string | number): Promise<boo
   return store ? store.set(key, value) : false;
 }
 
+// Every change of the stored flag goes through here, so subscribers see it.
+function publishStoredLogin(): void {
+  sessionStore.update({ storedLogin: UserPreferences.isLoggedIn() });
+}
+
 /**
  * Runs `reset` at every customer change, so values loaded for one customer
  * never reach another; returns the way to stop.
@@ -67,13 +77,17 @@ export function clearCustomerValues(): void {
 export const UserPreferences = {
   async init(): Promise<PreferenceStore> {
     store = await PreferenceStore.open(Object.values(KEYS));
+    publishStoredLogin();
     return store;
   },
   isLoggedIn(): boolean {
     return store?.get(KEYS.loggedIn) === true;
   },
   setLoggedIn(): Promise<boolean> {
-    return write(KEYS.loggedIn, true);
+    // The flag reads back at once, before the device has it.
+    const written = write(KEYS.loggedIn, true);
+    publishStoredLogin();
+    return written;
   },
   getEmail: () => text(KEYS.email),
   getFullName: () => text(KEYS.fullName),
@@ -90,7 +104,7 @@ export const UserPreferences = {
   setCustomerId: (id: number) => write(KEYS.customerId, id),
   async logout(): Promise<void> {
     await write(KEYS.loggedIn, false);
-    sessionStore.update(SIGNED_OUT);
+    sessionStore.update({ ...SIGNED_OUT, storedLogin: UserPreferences.isLoggedIn() });
     clearCustomerValues();
   },
 };
@@ -102,6 +116,7 @@ export function saveLoginState(value: boolean): Promise<boolean> {
 
 /** The start-up restore: copies the stored login into the session values. */
 export function setUserPreferences(): void {
+  publishStoredLogin();
   if (!UserPreferences.isLoggedIn()) return;
   sessionStore.update({
     isLoggedIn: true,
@@ -114,4 +129,5 @@ export function setUserPreferences(): void {
 /** Forgets the open store; tests use it to simulate a restart. */
 export function closePreferencesForTests(): void {
   store = null;
+  publishStoredLogin();
 }

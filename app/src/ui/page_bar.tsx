@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FontAwesome5 } from '@/ui/icons';
+import { IconButton } from '@/ui/icon_button';
 import { BAR_HEIGHT, BAR_SHADOW, TITLE_COLOR } from '@/ui/theme';
 
 /**
@@ -27,16 +27,14 @@ export function PageBar({
 }) {
   const bar = (
     <View style={[styles.bar, !insetTop && styles.raised]}>
-      <Pressable
+      <IconButton
         testID={backTestID}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        label="返回"
+        icon="arrow-left"
         hitSlop={8}
         style={styles.back}
         onPress={onBack}
-      >
-        <FontAwesome5 name="arrow-left" solid size={20} color={TITLE_COLOR} />
-      </Pressable>
+      />
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
         {title}
       </Text>

@@ -5,19 +5,85 @@ import { HttpClient } from '@/api/http';
 export type Load<T> =
   { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
 
-export interface ScreenLoads {
+export interface ScreenTasks {
   /**
-   * Starts the load named `key` and hands its answer on while the screen is
-   * shown and no newer load of that name has started; anything else is dropped.
+   * Starts the task named `key` and hands its result on while the screen is
+   * shown and no newer task of that name has started; anything else is dropped.
    */
+  run<T>(
+    key: string,
+    task: () => Promise<T>,
+    onDone: (value: T) => void,
+    onFailed?: (error: unknown) => void,
+  ): void;
+  /** Whether the screen is still shown, for steps after a result was handed on. */
+  isShown(): boolean;
+}
+
+export interface ScreenLoads {
+  /** As `ScreenTasks.run`, the load sent on the screen's own client. */
   run<T>(
     key: string,
     load: (client: HttpClient) => Promise<T>,
     onDone: (value: T) => void,
     onFailed?: (error: unknown) => void,
   ): void;
-  /** Whether the screen is still shown, for steps after an answer was handed on. */
   isShown(): boolean;
+}
+
+interface Showing<A> {
+  api: A;
+  show(): void;
+  hide(): void;
+}
+
+function createTasks(onHide: () => void): Showing<ScreenTasks> {
+  let shown = true;
+  const tickets = new Map<string, number>();
+  return {
+    api: {
+      run(key, task, onDone, onFailed) {
+        const ticket = (tickets.get(key) ?? 0) + 1;
+        tickets.set(key, ticket);
+        const current = () => shown && tickets.get(key) === ticket;
+        task().then(
+          (value) => {
+            if (current()) onDone(value);
+          },
+          (error: unknown) => {
+            if (current()) onFailed?.(error);
+          },
+        );
+      },
+      isShown: () => shown,
+    },
+    show() {
+      shown = true;
+    },
+    hide() {
+      shown = false;
+      onHide();
+    },
+  };
+}
+
+function useShowing<A>(create: () => Showing<A>): A {
+  const [showing] = useState(create);
+  // Shown again on a remount of the same instance (fast refresh, strict mode).
+  useEffect(() => {
+    showing.show();
+    return () => showing.hide();
+  }, [showing]);
+  return showing.api;
+}
+
+/**
+ * The rule of a screen's loads without a client of its own, for work that
+ * sends nothing or sends on another client: a late or superseded result never
+ * reaches the screen's state.
+ */
+export function useScreenTasks(): ScreenTasks {
+  return useShowing(() => createTasks(() => {}));
 }
 
 /**
@@ -26,44 +92,19 @@ export interface ScreenLoads {
  * screen's state.
  */
 export function useScreenLoads(): ScreenLoads {
-  const [loads] = useState(() => {
-    let shown = true;
+  return useShowing(() => {
     let client: HttpClient | null = null;
-    const tickets = new Map<string, number>();
-    return {
-      api: {
-        run(key, load, onDone, onFailed) {
-          const ticket = (tickets.get(key) ?? 0) + 1;
-          tickets.set(key, ticket);
-          client ??= new HttpClient();
-          const current = () => shown && tickets.get(key) === ticket;
-          load(client).then(
-            (value) => {
-              if (current()) onDone(value);
-            },
-            (error: unknown) => {
-              if (current()) onFailed?.(error);
-            },
-          );
-        },
-        isShown: () => shown,
-      } satisfies ScreenLoads,
-      show() {
-        shown = true;
-      },
-      hide() {
-        shown = false;
-        client?.close();
-        client = null;
-      },
+    const tasks = createTasks(() => {
+      client?.close();
+      client = null;
+    });
+    const api: ScreenLoads = {
+      run: (key, load, onDone, onFailed) =>
+        tasks.api.run(key, () => load((client ??= new HttpClient())), onDone, onFailed),
+      isShown: tasks.api.isShown,
     };
+    return { ...tasks, api };
   });
-  // Shown again on a remount of the same instance (fast refresh, strict mode).
-  useEffect(() => {
-    loads.show();
-    return () => loads.hide();
-  }, [loads]);
-  return loads.api;
 }
 
 /** One load per showing of the screen and a way to ask again; the newest load wins. */

@@ -10,6 +10,8 @@ export const TAB_ITEMS = [
   { label: '會員中心', icon: 'user', solid: false },
 ] as const;
 export const TAB_COLOR = '#757575';
+/** Secondary icons and texts: a password field's eye, a row's chevron, the search field. */
+export const MUTED_COLOR = TAB_COLOR;
 
 /** Blue of the main buttons, chosen radio rows and the chosen tab. */
 export const ACCENT_COLOR = '#1565C0';
@@ -21,37 +23,30 @@ export const HINT_COLOR = '#9E9E9E';
 export const LABEL_COLOR = '#616161';
 /** Field borders and list dividers. */
 export const LINE_COLOR = '#BDBDBD';
+/** The hairline under a tab's own title bar and over the bottom bar. */
+export const HAIRLINE_COLOR = '#DDDDDD';
 
 /** Height of the app bar and of the pushed pages' title bars; also their square buttons. */
 export const BAR_HEIGHT = 56;
 
+/** A black shadow one unit below: Android's elevation and iOS's and the web's shadow. */
+const shadow = (elevation: number, shadowOpacity: number, shadowRadius: number) =>
+  ({
+    elevation,
+    shadowColor: '#000',
+    shadowOpacity,
+    shadowRadius,
+    shadowOffset: { width: 0, height: 1 },
+  }) as const;
+
 /** The app bar's and title bars' shadow over the page beneath. */
-export const BAR_SHADOW = {
-  elevation: 2,
-  shadowColor: '#000',
-  shadowOpacity: 0.1,
-  shadowRadius: 2,
-  shadowOffset: { width: 0, height: 1 },
-  zIndex: 1,
-} as const;
+export const BAR_SHADOW = { ...shadow(2, 0.1, 2), zIndex: 1 } as const;
 
 /** The light shadow of product tiles. */
-export const CARD_SHADOW = {
-  elevation: 1,
-  shadowColor: '#000',
-  shadowOpacity: 0.12,
-  shadowRadius: 2,
-  shadowOffset: { width: 0, height: 1 },
-} as const;
+export const CARD_SHADOW = shadow(1, 0.12, 2);
 
 /** The shadow of raised white buttons. */
-export const BUTTON_SHADOW = {
-  elevation: 2,
-  shadowColor: '#000',
-  shadowOpacity: 0.15,
-  shadowRadius: 3,
-  shadowOffset: { width: 0, height: 1 },
-} as const;
+export const BUTTON_SHADOW = shadow(2, 0.15, 3);
 
 export const CHOSEN_TAB_COLOR = ACCENT_COLOR;
 

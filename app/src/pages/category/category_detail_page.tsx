@@ -1,17 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { freshClient, type HttpClient } from '@/api/http';
 import type { ScreenProps } from '@/shell/navigation';
 import { NetworkImage } from '@/ui/network_image';
 import {
@@ -21,7 +12,9 @@ import {
 } from '@/pages/category/category_detail_page/records';
 import { TITLE_COLOR } from '@/ui/theme';
 import { Card } from '@/ui/card';
+import { Loading } from '@/ui/load_states';
 import { PageBar } from '@/ui/page_bar';
+import { useScreenLoads } from '@/ui/screen_loads';
 
 export { Category, loadCategoryProducts, SortOption };
 
@@ -79,47 +72,36 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
   const [isLoading, setIsLoading] = useState(true);
   const [sortOption, setSortOption] = useState(SortOption.defaultSort);
 
-  // Every load in flight, so closing the page drops their answers.
-  const clients = useRef(new Set<HttpClient>());
-  useEffect(() => {
-    const inFlight = clients.current;
-    return () => {
-      for (const client of inFlight) client.close();
-      inFlight.clear();
-    };
-  }, []);
+  const loads = useScreenLoads();
+  const started = useRef(0);
 
   const fetchCategory = useCallback(
     (option: SortOption) => {
-      const client = freshClient();
-      clients.current.add(client);
-      return loadCategoryProducts(client, categoryId, option)
-        .then(
-          // Each answer replaces the list when it lands: the last to finish wins.
-          (list) => {
-            if (!client.closed) setProducts(list);
-          },
-          () => {
-            // The previous list stays; the shopper can pick the order again.
-          },
-        )
-        .finally(() => {
-          if (!client.closed) setIsLoading(false);
-          clients.current.delete(client);
-        });
+      // Each answer replaces the list when it lands: the last to finish wins,
+      // so no load supersedes another and each has a name of its own.
+      loads.run(
+        `sort-${++started.current}`,
+        (client) => loadCategoryProducts(client, categoryId, option),
+        (list) => {
+          setProducts(list);
+          setIsLoading(false);
+        },
+        // The previous list stays; the shopper can pick the order again.
+        () => setIsLoading(false),
+      );
     },
-    [categoryId],
+    [loads, categoryId],
   );
 
   useEffect(() => {
-    void fetchCategory(SortOption.defaultSort);
+    fetchCategory(SortOption.defaultSort);
   }, [fetchCategory]);
 
   const onSortChange = (value: string) => {
     const option = SortOption.byName(value);
     if (!option) return;
     setSortOption(option);
-    void fetchCategory(option);
+    fetchCategory(option);
   };
 
   const openProduct = useCallback(
@@ -148,9 +130,7 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
         </Picker>
       </View>
       {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="products-loading" color={TITLE_COLOR} />
-        </View>
+        <Loading testID="products-loading" />
       ) : (
         <FlatList
           testID="product-grid"
@@ -181,7 +161,6 @@ const styles = StyleSheet.create({
   sortRow: { alignItems: 'center', paddingVertical: 8 },
   picker: { width: 200, color: 'black', fontSize: 16 },
   pickerItem: { fontSize: 16, height: 120 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   card: {
     borderRadius: 8,

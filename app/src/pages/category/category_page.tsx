@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '@/api/log';
 import { FontAwesome5 } from '@/ui/icons';
 import type { RootStackParamList } from '@/shell/navigation';
 import { NetworkImage } from '@/ui/network_image';
 import { Category, fetchCategories } from '@/pages/category/category_page/records';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { TITLE_COLOR } from '@/ui/theme';
-import { useScreenLoads } from '@/ui/screen_loads';
+import { HAIRLINE_COLOR, MUTED_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { Loading, LoadFailure } from '@/ui/load_states';
+import { useLoad } from '@/ui/screen_loads';
 
 export { Category, fetchCategories };
 
@@ -78,7 +78,7 @@ function CategoryRow({
             name={expanded ? 'chevron-up' : 'chevron-down'}
             solid
             size={16}
-            color="#757575"
+            color={MUTED_COLOR}
           />
         </View>
       </View>
@@ -103,13 +103,8 @@ function CategoryRow({
   );
 }
 
-type Load =
-  | { state: 'loading' }
-  | { state: 'failed'; error: unknown }
-  | { state: 'done'; categories: Category[] };
-
 export function CategoryPage() {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [load] = useLoad(fetchCategories);
   // Held by the list, not the rows, so a row scrolled away and back keeps its state.
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
   const toggle = (index: number) =>
@@ -118,36 +113,19 @@ export function CategoryPage() {
       if (!next.delete(index)) next.add(index);
       return next;
     });
-  const loads = useScreenLoads();
-  useEffect(() => {
-    loads.run(
-      'categories',
-      fetchCategories,
-      (categories) => setLoad({ state: 'done', categories }),
-      (error) => setLoad({ state: 'failed', error }),
-    );
-  }, [loads]);
 
   let content;
   if (load.state === 'loading') {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="categories-loading" color={TITLE_COLOR} />
-      </View>
-    );
+    content = <Loading testID="categories-loading" />;
   } else if (load.state === 'failed') {
     content = (
-      <View style={styles.centre}>
-        <Text testID="categories-error" style={styles.centredText}>
-          Error: {errorText(load.error)}
-        </Text>
-      </View>
+      <LoadFailure testID="categories-error" error={load.error} textStyle={styles.centredText} />
     );
   } else {
     content = (
       <FlatList
         testID="category-list"
-        data={load.categories}
+        data={load.value}
         keyExtractor={(item, index) => `${index}-${item.categoryId}`}
         extraData={expanded}
         renderItem={({ item, index }) => (
@@ -182,11 +160,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'white',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: HAIRLINE_COLOR,
   },
   titleText: { fontSize: 20, fontWeight: '500', color: TITLE_COLOR },
   body: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
   row: {
     flexDirection: 'row',

@@ -7,10 +7,10 @@ import { errorText, log } from '@/api/log';
 import { loginUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/shell/navigation';
-import { loginCallback } from '@/pages/member/member_page';
 import { BUTTON_SHADOW, HINT_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
 import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/state/session';
+import { loginCallbacks } from '@/state/login_callbacks';
 import { PageBar } from '@/ui/page_bar';
 
 export { saveLoginState } from '@/state/session';
@@ -49,7 +49,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     };
   }, []);
 
-  const onLoginSuccess = () => loginCallback(route.params?.callbackKey)?.();
+  const onLoginSuccess = () => loginCallbacks.get(route.params?.callbackKey)?.();
 
   const close = () => {
     if (shown.current) navigation.goBack();

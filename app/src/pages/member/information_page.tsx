@@ -1,13 +1,13 @@
 import RenderHTML, { type MixedStyleRecord } from '@native-html/render';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import { isPictureSource, isScriptLink } from '@/ui/html_addresses';
 import type { ScreenProps } from '@/shell/navigation';
 import { fetchInformation, type InformationContent } from '@/pages/member/information_page/records';
-import { TITLE_COLOR } from '@/ui/theme';
-import { PageBar } from '@/ui/page_bar';
+import { Loading } from '@/ui/load_states';
+import { PushedPage } from '@/ui/pushed_page';
 import { useScreenLoads } from '@/ui/screen_loads';
 
 export { fetchInformation, type InformationContent };
@@ -55,12 +55,13 @@ export function InformationPage({ navigation, route }: ScreenProps<'InformationP
   }, [loads, informationId]);
 
   return (
-    <View style={styles.root} testID="InformationPage">
-      <PageBar insetTop title={`相關說明 - ${content.title}`} onBack={() => navigation.goBack()} />
+    <PushedPage
+      testID="InformationPage"
+      title={`相關說明 - ${content.title}`}
+      onBack={() => navigation.goBack()}
+    >
       {content.description === '' ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="information-loading" size="large" color={TITLE_COLOR} />
-        </View>
+        <Loading testID="information-loading" size="large" />
       ) : (
         <ScrollView
           style={styles.fill}
@@ -77,13 +78,11 @@ export function InformationPage({ navigation, route }: ScreenProps<'InformationP
           />
         </ScrollView>
       )}
-    </View>
+    </PushedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
 });

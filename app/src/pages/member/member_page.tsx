@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { body } from '@/api/answers';
 import { freshClient } from '@/api/http';
@@ -16,25 +16,13 @@ import { fetchInformations, Information } from '@/pages/member/member_page/recor
 import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session, sessionStore, UserPreferences } from '@/state/session';
-import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
+import { loginCallbacks } from '@/state/login_callbacks';
+import { Button } from '@/ui/button';
+import { RaisedButton } from '@/ui/raised_button';
+import { useScreenTasks } from '@/ui/screen_loads';
+import { TITLE_COLOR } from '@/ui/theme';
 
 export { fetchInformations, Information };
-
-// The log-in page's callbacks, keyed by a route parameter: route params stay
-// serialisable and the callback still reaches the page that asked.
-const loginCallbacks = new Map<string, () => void>();
-let callbackKeys = 0;
-
-function registerLoginCallback(callback: () => void): string {
-  const key = `login-${++callbackKeys}`;
-  loginCallbacks.set(key, callback);
-  return key;
-}
-
-/** The callback the member page handed to the log-in page under `key`. */
-export function loginCallback(key: string | undefined): (() => void) | undefined {
-  return key === undefined ? undefined : loginCallbacks.get(key);
-}
 
 // Counts logouts: a customer fetch still under way when the customer logs
 // out must not log them back in when its answer arrives.
@@ -72,39 +60,36 @@ export async function fetchCustomer(): Promise<void> {
   });
 }
 
-// Every draw follows the stored flag, not the value the log-in page set.
-function followStoredLogin(): boolean {
-  session.isLoggedIn = UserPreferences.isLoggedIn();
-  return session.isLoggedIn;
-}
-
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+const wholeSession = (state: ReturnType<typeof sessionStore.get>) => state;
 
 export function MemberPage() {
   const navigation = useNavigation<StackNavigation>();
-  // Read before this draw replaces it with the stored flag.
+  // Read before the page sets it from the stored flag.
   const [loggedInWhenShown] = useState(() => session.isLoggedIn);
   const [informations, setInformations] = useState<Information[]>([]);
-  const [, setVersion] = useState(0);
-  const shown = useRef(true);
+  const tasks = useScreenTasks();
+  const { storedLogin, isLoggedIn, userFullName, userEmail } = useStore(sessionStore, wholeSession);
 
-  const redraw = () => {
-    if (shown.current) setVersion((v) => v + 1);
-  };
+  // While the page is shown the session follows the stored flag, not the
+  // value the log-in page set before the customer fetch stored it.
+  useEffect(() => {
+    if (isLoggedIn !== storedLogin) session.isLoggedIn = storedLogin;
+  }, [isLoggedIn, storedLogin]);
 
   const fetchInfo = () => {
-    fetchInformations().then(
-      (list) => {
-        if (shown.current) setInformations(list);
-      },
-      (error: unknown) => log('Failed to load informations: ', errorText(error)),
-    );
+    // A failure is logged even when the page has gone.
+    const load = () =>
+      fetchInformations().catch((error: unknown) => {
+        log('Failed to load informations: ', errorText(error));
+        throw error;
+      });
+    tasks.run('informations', load, setInformations);
   };
 
   const loadCustomer = () => {
-    fetchCustomer().then(redraw, (error: unknown) =>
-      log('Failed to load customer: ', errorText(error)),
-    );
+    fetchCustomer().catch((error: unknown) => log('Failed to load customer: ', errorText(error)));
   };
 
   const updateAfterLogin = () => {
@@ -113,25 +98,20 @@ export function MemberPage() {
   };
 
   useEffect(() => {
-    shown.current = true;
     fetchInfo();
     if (loggedInWhenShown) loadCustomer();
-    return () => {
-      shown.current = false;
-    };
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openLogin = async () => {
-    const key = registerLoginCallback(updateAfterLogin);
+    const key = loginCallbacks.add(updateAfterLogin);
     try {
       // Resolves however the page is closed: after a log-in or with back.
       await pushForResult(navigation, 'LoginPage', { callbackKey: key });
     } finally {
-      loginCallbacks.delete(key);
+      loginCallbacks.remove(key);
     }
-    redraw();
     loadCustomer();
   };
 
@@ -143,8 +123,6 @@ export function MemberPage() {
   const openInformation = (entry: Information) =>
     navigation.push('InformationPage', { informationId: entry.informationId });
 
-  const loggedIn = followStoredLogin();
-
   const list = (
     <FlatList
       testID="information-list"
@@ -152,24 +130,25 @@ export function MemberPage() {
       data={informations}
       keyExtractor={(item, index) => `${item.informationId}-${index}`}
       renderItem={({ item }) => (
-        <Pressable
+        <Button
           testID={`information-${item.informationId}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
+          label={item.title}
           style={styles.infoRow}
           onPress={() => openInformation(item)}
         >
           <ResponsiveText text={item.title} size={36} />
-        </Pressable>
+        </Button>
       )}
     />
   );
 
   return (
     <View style={styles.root} testID="MemberPage">
-      {loggedIn ? (
+      {storedLogin ? (
         <UserInformation
           list={list}
+          fullName={userFullName}
+          email={userEmail}
           onProfile={() => navigation.push('ProfilePage')}
           onOrders={() => navigation.push('OrderPage')}
           onAddresses={() => navigation.push('AddressPage')}
@@ -195,30 +174,15 @@ function LoginInterface({
   onRegister: () => void;
   onLogin: () => void;
 }) {
+  const look = { captionSize: scaled(16), style: styles.button };
   return (
     <View style={styles.fill} testID="member-logged-out">
       <View style={{ height: 16 }} />
       <Text style={[styles.prompt, { fontSize: scaled(18) }]}>請登入會員帳號</Text>
       <View style={{ height: 16 }} />
       <View style={styles.buttonRow}>
-        <Pressable
-          testID="member-register"
-          accessibilityRole="button"
-          accessibilityLabel="註冊"
-          style={styles.button}
-          onPress={onRegister}
-        >
-          <Text style={[styles.buttonText, { fontSize: scaled(16) }]}>註冊</Text>
-        </Pressable>
-        <Pressable
-          testID="member-login"
-          accessibilityRole="button"
-          accessibilityLabel="登入"
-          style={styles.button}
-          onPress={onLogin}
-        >
-          <Text style={[styles.buttonText, { fontSize: scaled(16) }]}>登入</Text>
-        </Pressable>
+        <RaisedButton testID="member-register" label="註冊" onPress={onRegister} {...look} />
+        <RaisedButton testID="member-login" label="登入" onPress={onLogin} {...look} />
       </View>
       <View style={{ height: 18 }} />
       <Text style={[styles.heading, { fontSize: scaled(20) }]}>相關說明</Text>
@@ -239,13 +203,7 @@ function OptionItem({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.option}
-      onPress={onPress}
-    >
+    <Button testID={testID} label={label} style={styles.option} onPress={onPress}>
       <View style={{ width: scaled(36) }}>
         <FontAwesome5 name={icon} solid size={scaled(20)} color={TITLE_COLOR} />
       </View>
@@ -253,18 +211,22 @@ function OptionItem({
         <ResponsiveText text={label} size={36} />
       </View>
       <FontAwesome5 name="chevron-right" solid size={scaled(16)} color={TITLE_COLOR} />
-    </Pressable>
+    </Button>
   );
 }
 
 function UserInformation({
   list,
+  fullName,
+  email,
   onProfile,
   onOrders,
   onAddresses,
   onLogout,
 }: {
   list: ReactNode;
+  fullName: string;
+  email: string;
   onProfile: () => void;
   onOrders: () => void;
   onAddresses: () => void;
@@ -289,15 +251,10 @@ function UserInformation({
       </View>
       <View style={{ height: 16 }} />
       <View style={styles.center}>
-        <ResponsiveText
-          testID="member-name"
-          text={session.userFullName}
-          size={36}
-          fontWeight="bold"
-        />
+        <ResponsiveText testID="member-name" text={fullName} size={36} fontWeight="bold" />
         <View style={{ height: 2 }} />
         <Text testID="member-email" style={{ fontSize: scaled(14), color: 'black' }}>
-          {session.userEmail}
+          {email}
         </Text>
       </View>
       <View style={{ height: 18 }} />
@@ -325,16 +282,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   prompt: { textAlign: 'center', color: 'black' },
   buttonRow: { flexDirection: 'row', gap: 8 },
-  button: {
-    flex: 1,
-    backgroundColor: 'white',
-    borderRadius: 8,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...BUTTON_SHADOW,
-  },
-  buttonText: { color: TITLE_COLOR },
+  button: { flex: 1, borderRadius: 8, minHeight: 44 },
   heading: { fontWeight: 'bold', textAlign: 'left', marginLeft: 16, color: 'black' },
   headingBox: { marginLeft: 16 },
   list: { flex: 1 },

@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { msgStatus } from '@/api/answers';
 import { freshClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import { changePasswordUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
-import { FontAwesome5 } from '@/ui/icons';
+import { IconButton } from '@/ui/icon_button';
 import type { ScreenProps } from '@/shell/navigation';
-import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
+import { TAB_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { UserPreferences } from '@/state/session';
-import { PageBar } from '@/ui/page_bar';
+import { PushedPage } from '@/ui/pushed_page';
 import { FormField } from '@/ui/form_field';
+import { BottomArea } from '@/ui/bottom_area';
+import { RaisedButton } from '@/ui/raised_button';
 
 type PasswordName = 'current' | 'next' | 'repeat';
 
@@ -34,7 +35,8 @@ const PASSWORDS: readonly {
 ];
 
 function showDialog(title: string, message: string): void {
-  showMessageDialog({ title, message, titleSize: 36, messageSize: 30, buttonSize: 36 });
+  // The standard sizes: a 36 title, a 30 message, a 36 button.
+  showMessageDialog({ title, message });
 }
 
 /** Sends the change; the backend decides whether the passwords are acceptable. */
@@ -87,8 +89,7 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
   };
 
   return (
-    <View style={styles.root} testID="ProfilePage">
-      <PageBar insetTop title="會員資料" onBack={() => navigation.goBack()} />
+    <PushedPage testID="ProfilePage" title="會員資料" onBack={() => navigation.goBack()}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.form}>
         <FormField
           testID="profile-lastname"
@@ -123,52 +124,37 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
             error={errors[field.name]}
             secure={!visible[field.name]}
             trailing={
-              <Pressable
+              <IconButton
                 testID={`profile-${field.name}-eye`}
-                accessibilityRole="button"
-                accessibilityLabel={visible[field.name] ? '隱藏密碼' : '顯示密碼'}
-                accessibilityState={{ checked: visible[field.name] }}
+                label={visible[field.name] ? '隱藏密碼' : '顯示密碼'}
+                icon={visible[field.name] ? 'eye' : 'eye-slash'}
+                size={18}
+                color={TAB_COLOR}
+                state={{ checked: visible[field.name] }}
                 style={styles.eye}
                 onPress={() => setVisible((old) => ({ ...old, [field.name]: !old[field.name] }))}
-              >
-                <FontAwesome5
-                  name={visible[field.name] ? 'eye' : 'eye-slash'}
-                  solid
-                  size={18}
-                  color="#757575"
-                />
-              </Pressable>
+              />
             }
           />
         ))}
       </ScrollView>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bottom}>
-        <Pressable
+      <BottomArea style={styles.bottom}>
+        <RaisedButton
           testID="profile-save"
-          accessibilityRole="button"
-          accessibilityLabel="儲存"
+          label="儲存"
+          caption={<ResponsiveText text="儲存" size={36} color={TITLE_COLOR} />}
           style={styles.button}
           onPress={save}
-        >
-          <ResponsiveText text="儲存" size={36} color={TITLE_COLOR} />
-        </Pressable>
-      </SafeAreaView>
-    </View>
+        />
+      </BottomArea>
+    </PushedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
   form: { padding: 16 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  bottom: { paddingHorizontal: 16, paddingVertical: 20, backgroundColor: 'white' },
-  button: {
-    height: 36,
-    borderRadius: 6,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...BUTTON_SHADOW,
-  },
+  bottom: { paddingVertical: 20 },
+  button: { height: 36, minHeight: 36 },
 });

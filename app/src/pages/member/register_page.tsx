@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { body } from '@/api/answers';
 import { sharedClient } from '@/api/http';
@@ -9,9 +8,11 @@ import { errorText, log } from '@/api/log';
 import { registerUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/shell/navigation';
-import { BUTTON_SHADOW, TITLE_COLOR } from '@/ui/theme';
-import { PageBar } from '@/ui/page_bar';
+import { BottomArea } from '@/ui/bottom_area';
+import { PushedPage } from '@/ui/pushed_page';
 import { FormField } from '@/ui/form_field';
+import { RaisedButton } from '@/ui/raised_button';
+import { useScreenTasks } from '@/ui/screen_loads';
 
 interface Field {
   name: 'firstname' | 'lastname' | 'email' | 'password' | 'confirm' | 'telephone';
@@ -92,14 +93,7 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
   const [values, setValues] = useState<Values>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
   const [sending, setSending] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const tasks = useScreenTasks();
 
   const register = async () => {
     const found = validateRegistration(values);
@@ -113,20 +107,19 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
       if (await submitRegistration(values)) {
         showDialog('新加入', '已經加入成功');
         // The dialog stays over the member page once this page is gone.
-        if (shown.current) navigation.goBack();
+        if (tasks.isShown()) navigation.goBack();
       } else {
         showDialog('註冊失敗', '請確認 E-mail 是否已經註冊。');
       }
     } catch (error) {
       log('Error occurred: ', errorText(error));
     } finally {
-      if (shown.current) setSending(false);
+      if (tasks.isShown()) setSending(false);
     }
   };
 
   return (
-    <View style={styles.root} testID="RegisterPage">
-      <PageBar insetTop title="註冊頁面" onBack={() => navigation.goBack()} />
+    <PushedPage testID="RegisterPage" title="註冊頁面" onBack={() => navigation.goBack()}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.form}>
         {FIELDS.map((field) => (
           <FormField
@@ -150,35 +143,19 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
         ))}
         <View style={{ height: 100 }} />
       </ScrollView>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bottom}>
-        <Pressable
+      <BottomArea>
+        <RaisedButton
           testID="register-submit"
-          accessibilityRole="button"
-          accessibilityLabel="註冊"
-          accessibilityState={{ disabled: sending }}
+          label="註冊"
           disabled={sending}
-          style={styles.button}
           onPress={() => void register()}
-        >
-          <Text style={styles.caption}>註冊</Text>
-        </Pressable>
-      </SafeAreaView>
-    </View>
+        />
+      </BottomArea>
+    </PushedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
   form: { padding: 16 },
-  bottom: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: 'white' },
-  button: {
-    minHeight: 48,
-    borderRadius: 6,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...BUTTON_SHADOW,
-  },
-  caption: { fontSize: 18, color: TITLE_COLOR },
 });

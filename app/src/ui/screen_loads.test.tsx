@@ -1,0 +1,79 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { HttpClient } from '@/api/http';
+import { useScreenLoads, useScreenTasks } from '@/ui/screen_loads';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => act(async () => {});
+
+describe.each([
+  ['screen tasks', useScreenTasks],
+  ['screen loads', useScreenLoads],
+])('%s', (_name, useHook) => {
+  it('hands on only the newest of the loads under one name, whatever order they end in', async () => {
+    const { result } = renderHook(() => useHook());
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const done = jest.fn();
+    result.current.run('list', () => first.promise, done);
+    result.current.run('list', () => second.promise, done);
+    second.resolve('second');
+    await settle();
+    first.resolve('first');
+    await settle();
+    expect(done.mock.calls).toEqual([['second']]);
+  });
+
+  it('hands on every load under names of their own', async () => {
+    const { result } = renderHook(() => useHook());
+    const done = jest.fn();
+    result.current.run('a', () => Promise.resolve('a'), done);
+    result.current.run('b', () => Promise.resolve('b'), done);
+    await settle();
+    expect(done.mock.calls.flat().sort()).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['an answer', (load: ReturnType<typeof deferred<string>>) => load.resolve('late')],
+    ['a failure', (load: ReturnType<typeof deferred<string>>) => load.reject(new Error('x'))],
+  ])('drops %s that lands after the screen has gone', async (_what, end) => {
+    const { result, unmount } = renderHook(() => useHook());
+    const load = deferred<string>();
+    const done = jest.fn();
+    const failed = jest.fn();
+    const loads = result.current;
+    loads.run('list', () => load.promise, done, failed);
+    unmount();
+    expect(loads.isShown()).toBe(false);
+    end(load);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
+  });
+});
+
+describe('screen loads', () => {
+  it('send on one client of the screen, closed when the screen goes', () => {
+    const { result, unmount } = renderHook(() => useScreenLoads());
+    const clients: HttpClient[] = [];
+    const keep = (client: HttpClient) => {
+      clients.push(client);
+      return new Promise<never>(() => {});
+    };
+    result.current.run('a', keep, () => {});
+    result.current.run('b', keep, () => {});
+    expect(clients[0]).toBe(clients[1]);
+    expect(clients[0].closed).toBe(false);
+    unmount();
+    expect(clients[0].closed).toBe(true);
+  });
+});
