@@ -97,6 +97,10 @@ export function startServer(options: {
 }): Promise<RunningServer> {
   const configured = options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
   const server = http.createServer();
+  // Clients keep idle connections for a few seconds (undici: 4 s) and must be the
+  // side that ends them: when the store ended them first, a request sent on a
+  // connection in the same moment failed, which a busy machine made common.
+  server.keepAliveTimeout = 30_000;
   const answered = new WeakSet<Socket>();
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     // the parser may report the same broken request more than once
