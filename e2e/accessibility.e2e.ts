@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test';
 
-import { baseUrl, expect, openApp, test, type Page } from './support';
+import { api, back, cartIds, expect, openApp, type Page, test, visible } from './support';
 
 // Roles a screen reader offers as something to press, choose or type into.
 const CONTROL_ROLES = new Set([
@@ -100,22 +100,7 @@ async function sweep(page: Page, cdp: CDPSession, screen: string): Promise<void>
     .toEqual([]);
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-const back = (page: Page) => visible(page, 'back-button').first().click();
-
 const CUSTOMER_ID = 1;
-const api = (route: string, params: string) =>
-  `${baseUrl()}/index.php?route=extension/module/api/${route}${params}` +
-  `&api_key=${process.env.E2E_API_KEY ?? ''}`;
-
-async function cartIds(page: Page): Promise<string[]> {
-  const response = await page.request.get(
-    api('zumra_customer_cart', `&customer_id=${CUSTOMER_ID}`),
-  );
-  const answer = (await response.json()) as { customer_cart: { cart_id: string }[] };
-  return answer.customer_cart.map((line) => line.cart_id);
-}
 
 test('every control of every screen has a role and a Chinese label', async ({ page }) => {
   test.setTimeout(120_000);
@@ -211,7 +196,7 @@ test('every control of every screen has a role and a Chinese label', async ({ pa
   await back(page);
 
   // The cart with a line, its delete question, checkout, coupons and the address picker.
-  const before = await cartIds(page);
+  const before = await cartIds(page, CUSTOMER_ID);
   const added = await page.request.post(
     api('zumra_appcustomer_cart/add', `&customer_id=${CUSTOMER_ID}`),
     { multipart: { product_id: '110', quantity: '1' } },
@@ -241,7 +226,7 @@ test('every control of every screen has a role and a Chinese label', async ({ pa
     await sweep(page, cdp, 'address picker');
   } finally {
     // Other journeys use this customer's cart.
-    for (const id of await cartIds(page)) {
+    for (const id of await cartIds(page, CUSTOMER_ID)) {
       if (!before.includes(id)) {
         await page.request.get(
           api('zumra_customer_cart/remove', `&customer_id=${CUSTOMER_ID}&cart_id=${id}`),

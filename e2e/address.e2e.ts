@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { baseUrl, expect, openApp, screenshot, test } from './support';
+import { baseUrl, expect, openApp, screenshot, test, visible } from './support';
 
 const EMAIL = 'demo@example.com';
 const PASSWORD = 'demo1234';
@@ -8,8 +8,6 @@ const CUSTOMER_ID = 1;
 
 /** Lets a dialog's fade-in finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function logIn(page: Page): Promise<void> {
   await page.getByTestId('tab-4').click();

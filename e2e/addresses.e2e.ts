@@ -1,4 +1,4 @@
-import { baseUrl, expect, openApp, test, type Page } from './support';
+import { api, baseUrl, expect, openApp, type Page, test, visible } from './support';
 
 // A popular product shown on the home tab.
 const PRODUCT = '113';
@@ -8,8 +8,6 @@ const PRODUCT_NAME = '主動降噪真無線耳機';
 const EMAIL = 'lin@example.com';
 const PASSWORD = 'lin56789';
 const CUSTOMER_ID = 2;
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** The page's address without the origin. */
 const address = (page: Page) => {
@@ -32,10 +30,6 @@ async function openProductFromHome(page: Page): Promise<void> {
     PRODUCT_NAME,
   );
 }
-
-const api = (route: string, params: string) =>
-  `${baseUrl()}/index.php?route=extension/module/api/${route}${params}` +
-  `&api_key=${process.env.E2E_API_KEY ?? ''}`;
 
 async function emptyCart(page: Page): Promise<void> {
   const response = await page.request.get(

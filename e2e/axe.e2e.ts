@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { baseUrl, expect, openApp, test, type Page } from './support';
+import { api, back, cartIds, expect, openApp, type Page, test, visible } from './support';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -23,22 +23,7 @@ async function audit(page: Page, screen: string, configure = (axe: AxeBuilder) =
   expect.soft(blocking, `${screen}: serious or critical axe violations`).toEqual([]);
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-const back = (page: Page) => visible(page, 'back-button').first().click();
-
 const CUSTOMER_ID = 1;
-const api = (route: string, params: string) =>
-  `${baseUrl()}/index.php?route=extension/module/api/${route}${params}` +
-  `&api_key=${process.env.E2E_API_KEY ?? ''}`;
-
-async function cartIds(page: Page): Promise<string[]> {
-  const response = await page.request.get(
-    api('zumra_customer_cart', `&customer_id=${CUSTOMER_ID}`),
-  );
-  const answer = (await response.json()) as { customer_cart: { cart_id: string }[] };
-  return answer.customer_cart.map((line) => line.cart_id);
-}
 
 test('axe finds nothing serious on the shopping, member and address screens', async ({ page }) => {
   test.setTimeout(180_000);
@@ -94,7 +79,7 @@ test('axe finds nothing serious on the shopping, member and address screens', as
   await back(page);
   await back(page);
 
-  const before = await cartIds(page);
+  const before = await cartIds(page, CUSTOMER_ID);
   const added = await page.request.post(
     api('zumra_appcustomer_cart/add', `&customer_id=${CUSTOMER_ID}`),
     { multipart: { product_id: '110', quantity: '1' } },
@@ -114,7 +99,7 @@ test('axe finds nothing serious on the shopping, member and address screens', as
     await audit(page, 'checkout address picker');
   } finally {
     // Other journeys use this customer's cart.
-    for (const id of await cartIds(page)) {
+    for (const id of await cartIds(page, CUSTOMER_ID)) {
       if (!before.includes(id)) {
         await page.request.get(
           api('zumra_customer_cart/remove', `&customer_id=${CUSTOMER_ID}&cart_id=${id}`),

@@ -1,4 +1,4 @@
-import { baseUrl, expect, openApp, screenshot, test, type Page } from './support';
+import { api, cartIds, expect, openApp, type Page, screenshot, test, visible } from './support';
 
 // The second demo customer: its cart is emptied first, whatever earlier journeys left in it.
 const EMAIL = 'lin@example.com';
@@ -10,10 +10,6 @@ interface Shown {
   body: string;
   tag: string;
 }
-
-const api = (route: string, params: string) =>
-  `${baseUrl()}/index.php?route=extension/module/api/${route}${params}` +
-  `&api_key=${process.env.E2E_API_KEY ?? ''}`;
 
 /** Records every notification the app shows; whether it may show them is the browser's own answer. */
 async function recordNotifications(page: Page): Promise<void> {
@@ -43,21 +39,13 @@ async function recordNotifications(page: Page): Promise<void> {
 const notifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notifications: Shown[] }).__notifications);
 
-async function cartIds(page: Page): Promise<string[]> {
-  const response = await page.request.get(
-    api('zumra_customer_cart', `&customer_id=${CUSTOMER_ID}`),
-  );
-  const answer = (await response.json()) as { customer_cart: { cart_id: string }[] };
-  return answer.customer_cart.map((line) => line.cart_id);
-}
-
 async function emptyCart(page: Page): Promise<void> {
-  for (const id of await cartIds(page)) {
+  for (const id of await cartIds(page, CUSTOMER_ID)) {
     await page.request.get(
       api('zumra_customer_cart/remove', `&customer_id=${CUSTOMER_ID}&cart_id=${id}`),
     );
   }
-  expect(await cartIds(page)).toEqual([]);
+  expect(await cartIds(page, CUSTOMER_ID)).toEqual([]);
 }
 
 async function putInCart(page: Page, productId: string, quantity: number): Promise<void> {
@@ -67,8 +55,6 @@ async function putInCart(page: Page, productId: string, quantity: number): Promi
   );
   expect(added.ok()).toBe(true);
 }
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function start(page: Page): Promise<void> {
   await recordNotifications(page);
@@ -137,7 +123,7 @@ test('an order paid online is announced, empties the cart and shows in the histo
   // 綜合堅果罐 $399 and 手工牛軋糖 (special $280), neither with options.
   await addFromHome(page, '134');
   await addFromHome(page, '135');
-  expect(await cartIds(page)).toHaveLength(2);
+  expect(await cartIds(page, CUSTOMER_ID)).toHaveLength(2);
 
   const orderId = await submit(page, 'credit_card', 'ShopPaymentPage');
   const pay = paymentFrame(page, 'ShopPaymentPage');
@@ -154,7 +140,7 @@ test('an order paid online is announced, empties the cart and shows in the histo
   await expect
     .poll(() => notifications(page))
     .toEqual([{ title: '訂單通知', body: `訂單編號：${orderId}，已經訂購完成.`, tag: '5' }]);
-  await expect.poll(() => cartIds(page)).toEqual([]);
+  await expect.poll(() => cartIds(page, CUSTOMER_ID)).toEqual([]);
   await screenshot(page, 'payment-online-done');
 
   // The back arrow lays a new shell over the payment page, on the cart tab it came from.
@@ -194,7 +180,7 @@ test('an order paid by bank transfer is announced and "返回首頁" leaves the 
   await expect
     .poll(() => notifications(page))
     .toEqual([{ title: '訂單通知', body: `訂單編號：${orderId}，已經訂購完成.`, tag: '5' }]);
-  await expect.poll(() => cartIds(page)).toEqual([]);
+  await expect.poll(() => cartIds(page, CUSTOMER_ID)).toEqual([]);
 
   await screen.getByTestId('bank-transfer-home').click();
   await expect(visible(page, 'ShopPage').getByTestId('cart-empty')).toBeVisible();
@@ -220,7 +206,7 @@ test('a cancelled payment is announced and the cart keeps its lines', async ({ p
     .poll(() => notifications(page))
     .toEqual([{ title: '訂單通知', body: '訂單通知 - 訂單已經取消.', tag: '10' }]);
   await screenshot(page, 'payment-cancelled');
-  expect(await cartIds(page)).toHaveLength(1);
+  expect(await cartIds(page, CUSTOMER_ID)).toHaveLength(1);
 
   await visible(page, 'ShopPaymentPage').getByTestId('payment-back').click();
   await expect(visible(page, 'ShopPage').locator('[data-testid^="cart-line-total-"]')).toHaveCount(

@@ -68,3 +68,22 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await expect(page.getByTestId('MyHomePage')).toBeVisible();
 }
+
+/** The one element with this testID on the visible page (pages below keep theirs). */
+export const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
+/** Presses the back arrow of the visible page. */
+export const back = (page: Page) => visible(page, 'back-button').first().click();
+
+/** A store API address, as the app builds it, for journeys that set up or check data. */
+export const api = (route: string, params: string) =>
+  `${baseUrl()}/index.php?route=extension/module/api/${route}${params}` +
+  `&api_key=${process.env.E2E_API_KEY ?? ''}`;
+
+/** The cart line ids the store holds for a customer. */
+export async function cartIds(page: Page, customerId = 1): Promise<string[]> {
+  const response = await page.request.get(api('zumra_customer_cart', `&customer_id=${customerId}`));
+  const answer = (await response.json()) as { customer_cart: { cart_id: string }[] };
+  return answer.customer_cart.map((line) => line.cart_id);
+}
