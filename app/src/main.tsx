@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { errorText, log } from '@/api/log';
 import { lockPortrait } from '@/platform/orientation';
@@ -27,9 +27,11 @@ let showRoot: () => void = () => {};
 let rootShown = false;
 
 function Root() {
-  const [shown, setShown] = useState(rootShown);
+  // Always shown by a transition, even when start-up is already done: the
+  // shell's first draw then comes in slices, and a tap is answered during it.
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    showRoot = () => setShown(true);
+    showRoot = () => startTransition(() => setShown(true));
     // Start-up may have finished between the first draw and this effect.
     if (rootShown) showRoot();
   }, []);

@@ -14,7 +14,7 @@ import { isRemoved } from '@/pages/member/address/lookups';
 import { Information } from '@/pages/member/member_page';
 import { Order } from '@/pages/member/order_page/records';
 import { descriptionJsonToHtml } from '@/pages/product_detail/description';
-import { pictureUrls } from '@/pages/product_detail/loading';
+import { pictureUrls } from '@/pages/product_detail/storefront_pictures';
 import {
   inStockOf,
   OptionValue,

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,7 +9,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
@@ -123,13 +122,7 @@ const ProductTile = memo(function ProductTile({
   section: string;
 }) {
   const navigation = useNavigation<Navigation>();
-  // As large a square as the rows below leave room for.
-  const [side, setSide] = useState<number | null>(null);
   const open = () => navigation.push('ProductDetailPage', { productId: product.productId });
-  const onImageArea = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    setSide(Math.min(w, h));
-  };
   const id = `${section}-${product.productId}`;
   return (
     <View style={{ width, height: width / TILE_RATIO }} testID={`tile-${id}`}>
@@ -139,7 +132,6 @@ const ProductTile = memo(function ProductTile({
           accessibilityRole="button"
           accessibilityLabel={product.name}
           style={styles.imageArea}
-          onLayout={onImageArea}
           onPress={open}
         >
           <NetworkImage
@@ -147,7 +139,7 @@ const ProductTile = memo(function ProductTile({
             uri={imgUrl() + product.thumb}
             spinner
             onFailure="icon"
-            style={side === null ? styles.fill : { width: side, height: side }}
+            style={styles.square}
           />
         </Pressable>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -274,6 +266,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   imageArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // As large a square as the rows below leave room for: the area is always
+  // wider than tall, so its height decides (no measuring each tile).
+  square: { height: '100%', aspectRatio: 1, maxWidth: '100%' },
   name: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: 'black' },
   cartButton: {
     width: '100%',

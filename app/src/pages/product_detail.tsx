@@ -6,7 +6,7 @@ import { errorText, log } from '@/api/log';
 import { showMessageDialog, showNormalDialog } from '@/state/dialogs';
 import { FontAwesome5 } from '@/ui/icons';
 import { jumpToTab, type Navigator, type ScreenProps } from '@/shell/navigation';
-import { MyHtmlWidget } from '@/pages/product_detail/description';
+import { HtmlDescription } from '@/pages/product_detail/html_parts';
 import {
   addToCart,
   addToWishlist,
@@ -128,7 +128,7 @@ function ProductBody({
       <Text style={styles.heading}>商品描述</Text>
       <View style={styles.gap6} />
       <View style={styles.description}>
-        <MyHtmlWidget descriptionHtml={details.description_html} />
+        <HtmlDescription descriptionHtml={details.description_html} />
       </View>
       <View style={{ height: 170 }} />
     </ScrollView>

@@ -1,15 +1,16 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import { useScreenTasks } from '@/ui/screen_loads';
 
 /**
- * A screen whose code arrives later: a white page until it has loaded, then the
- * screen itself with the same props. Once loaded it draws at once.
+ * A component whose code arrives later: `fallback` until it has loaded, then
+ * the component itself with the same props. Once loaded it draws at once.
  */
-export function lazyScreen<P extends object>(
+export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  fallback: ReactElement | null,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   // Kept for every later showing, and a failure logged, even when this one has gone.
@@ -21,16 +22,23 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     );
-  function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+  function Lazy(props: P) {
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
     const tasks = useScreenTasks();
     useEffect(() => {
-      if (Screen) return;
-      tasks.run('code', loadOnce, (component) => setScreen(() => component));
-    }, [Screen, tasks]);
-    return Screen ? <Screen {...props} /> : <View style={styles.page} />;
+      if (Component) return;
+      tasks.run('code', loadOnce, (component) => setComponent(() => component));
+    }, [Component, tasks]);
+    return Component ? <Component {...props} /> : fallback;
   }
-  return LazyScreen;
+  return Lazy;
+}
+
+/** A screen whose code arrives later: a white page until it has loaded. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return lazyComponent(load, <View style={styles.page} />);
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });

@@ -1,10 +1,11 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gesture_root';
+import { initialSafeArea } from '@/platform/safe_area';
 import { linking } from '@/shell/linking';
 import { navigationRef, type RootStackParamList } from '@/shell/navigation';
 import { RootErrorBoundary } from '@/shell/root_error_boundary';
@@ -46,9 +47,10 @@ function restartApp(): void {
  * without an initial state the app opens on the address it was started with.
  */
 export function AppRoot({ initialState }: { initialState?: InitialState }) {
+  const [safeArea] = useState(initialSafeArea);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <RootErrorBoundary onReload={restartApp}>
           {(attempt) => (
             <Fragment key={attempt}>

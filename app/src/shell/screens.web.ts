@@ -14,12 +14,13 @@ function road<M>(load: () => Promise<M>): () => Promise<M> {
 }
 
 const product = road(() => import('@/shell/roads/product'));
+const html = road(() => import('@/shell/roads/html'));
 const category = road(() => import('@/shell/roads/category'));
 const shop = road(() => import('@/shell/roads/shop'));
 const member = road(() => import('@/shell/roads/member'));
 
 export const ProductDetailPage = lazyScreen(() => product().then((m) => m.ProductDetailPage));
-export const InformationPage = lazyScreen(() => product().then((m) => m.InformationPage));
+export const InformationPage = lazyScreen(() => html().then((m) => m.InformationPage));
 
 export const CategoryPage = lazyScreen(() => category().then((m) => m.CategoryPage));
 export const CategoryDetailPage = lazyScreen(() => category().then((m) => m.CategoryDetailPage));
@@ -50,7 +51,7 @@ const PRELOAD_AFTER_MS = 2000;
 export function preloadScreens(): void {
   setTimeout(() => {
     const start = () => {
-      for (const load of [product, category, shop, member]) void load().catch(() => {});
+      for (const load of [product, html, category, shop, member]) void load().catch(() => {});
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
     else start();

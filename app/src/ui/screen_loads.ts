@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { HttpClient } from '@/api/http';
 
@@ -116,8 +116,9 @@ export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, 
     loads.run(
       'load',
       load,
-      (value) => setResult({ state: 'done', value }),
-      (error) => setResult({ state: 'failed', error }),
+      // Drawn in slices the browser can answer taps between.
+      (value) => startTransition(() => setResult({ state: 'done', value })),
+      (error) => startTransition(() => setResult({ state: 'failed', error })),
     );
   }, [loads, load, asks]);
   const reload = () => {

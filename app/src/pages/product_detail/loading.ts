@@ -12,15 +12,12 @@ import {
 import {
   fetchProductObject,
   loadPictures,
-  pictureUrls,
   productDetailData,
 } from '@/pages/product_detail/product_answer';
 import type { ProductDetailData } from '@/pages/product_detail/records';
 import type { ShareOutcome } from '@/platform/share.types';
 import { session } from '@/state/session';
 import { settings } from '@/settings';
-
-export { pictureUrls };
 
 export const LOAD_FAILED = 'Failed to load product detail';
 

@@ -1,13 +1,9 @@
-import { selectAll } from 'css-select';
-import type { AnyNode, Element } from 'domhandler';
-import { getAttributeValue } from 'domutils';
-import { parseDocument } from 'htmlparser2';
-
 import { body, isStatus200 } from '@/api/answers';
 import { sharedClient } from '@/api/http';
 import { asObject, firstOf, listOf, reqList, type JsonObject } from '@/api/json';
 import { appProductUrl } from '@/api/routes';
 import { descriptionJsonToHtml } from '@/pages/product_detail/description_html';
+import { loadHtmlParts } from '@/pages/product_detail/html_parts';
 import { ProductOption, type ProductDetailData } from '@/pages/product_detail/records';
 
 // The product route and the storefront page, read step by step so that each
@@ -23,23 +19,16 @@ export async function fetchProductObject(
   return firstOf(body(response), 'product');
 }
 
-/** The storefront page's pictures: the "href" of each ".thumbnail", in page order. */
-export function pictureUrls(html: string): string[] {
-  const pictures: string[] = [];
-  for (const element of selectAll<AnyNode, Element>('.thumbnail', parseDocument(html))) {
-    const href = getAttributeValue(element, 'href');
-    if (href !== undefined) pictures.push(href);
-  }
-  return pictures;
-}
-
 /** The pictures of the storefront page the product's "href" names; none without one. */
 export async function loadPictures(href: unknown): Promise<string[]> {
   if (href === null || href === undefined) return [];
   if (typeof href !== 'string') throw new Error('href is not a string');
+  // The parser's code comes while the page does.
+  const parser = loadHtmlParts();
+  parser.catch(() => {});
   const page = await sharedClient().get(href.split('&amp;').join('&'));
   if (typeof page.data !== 'string') throw new Error('the storefront page is not HTML');
-  return pictureUrls(page.data);
+  return (await parser).pictureUrls(page.data);
 }
 
 /** The screen's data: the product object with its pictures and description HTML, and its options. */

@@ -1,4 +1,3 @@
-// The product page and the information pages: the two that parse HTML, so the
-// parser is fetched with this chunk alone.
-export { InformationPage } from '@/pages/member/information_page';
+// The product page without the description's HTML parser, which comes in the
+// HTML road when a description is drawn.
 export { ProductDetailPage } from '@/pages/product_detail';

@@ -1,0 +1,5 @@
+import * as parts from '@/shell/roads/html';
+
+// On a phone the HTML parser is in the one bundle already.
+export const loadHtmlParts = async (): Promise<typeof parts> => parts;
+export const HtmlDescription = parts.MyHtmlWidget;

@@ -1,0 +1,9 @@
+import { lazyComponent } from '@/shell/lazy_screen';
+
+// The HTML parser comes in a chunk of its own: the product page opens without
+// waiting for it, and the pictures and the description follow when it is there.
+export const loadHtmlParts = () => import('@/shell/roads/html');
+export const HtmlDescription = lazyComponent(
+  () => loadHtmlParts().then((m) => m.MyHtmlWidget),
+  null,
+);
