@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openDialog } from '@/state/dialogs';
 import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
-import { ACCENT_COLOR, LINE_COLOR } from '@/ui/theme';
+import { DialogActions } from '@/ui/dialog_actions';
 
 export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
 
@@ -41,28 +41,19 @@ function DateForm({
         onChange={(event) => setValue(event.currentTarget.value)}
         style={{ fontSize: 18, padding: 8 }}
       />
-      <View style={styles.actions}>
-        <Pressable
-          testID="date-picker-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.button}
-          onPress={() => onDone(null)}
-        >
-          <Text style={styles.label}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID="date-picker-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="確定"
-          accessibilityState={{ disabled: picked === null }}
-          disabled={picked === null}
-          style={styles.button}
-          onPress={() => onDone(picked)}
-        >
-          <Text style={[styles.label, picked === null && styles.disabled]}>確定</Text>
-        </Pressable>
-      </View>
+      <DialogActions
+        style={styles.actions}
+        buttonStyle={styles.button}
+        actions={[
+          { testID: 'date-picker-cancel', label: '取消', onPress: () => onDone(null) },
+          {
+            testID: 'date-picker-confirm',
+            label: '確定',
+            disabled: picked === null,
+            onPress: () => onDone(picked),
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -87,8 +78,6 @@ export const datePicker: DatePicker = {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 8, padding: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 36 },
-  label: { fontSize: 16, color: ACCENT_COLOR },
-  disabled: { color: LINE_COLOR },
+  actions: { marginTop: 12 },
+  button: { paddingHorizontal: 16 },
 });

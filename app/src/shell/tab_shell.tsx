@@ -16,8 +16,10 @@ import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, setLogoUrl, shellStore } from '@/state/shell';
 import { useStore } from '@/state/store';
+import { IconButton } from '@/ui/icon_button';
 import { FontAwesome5 } from '@/ui/icons';
-import { BAR_SHADOW, CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS, TITLE_COLOR } from '@/ui/theme';
+import { useScreenTasks } from '@/ui/screen_loads';
+import { BAR_SHADOW, CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS } from '@/ui/theme';
 
 interface Tab {
   label: string;
@@ -72,19 +74,16 @@ export function MyHomePage({
     if (named !== undefined && named !== shellStore.get().selectedIndex) selectTab(named);
   }, [named]);
 
+  const tasks = useScreenTasks();
   useEffect(() => {
     subscribeToForegroundMessages();
-    let shown = true;
-    getSetting().then(
-      (path) => {
-        if (shown) setLogoUrl(imgUrl() + path);
-      },
-      (error: unknown) => log(errorText(error)),
+    tasks.run(
+      'logo',
+      getSetting,
+      (path) => setLogoUrl(imgUrl() + path),
+      (error) => log(errorText(error)),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [tasks]);
 
   const onItemTapped = (tapped: number) => {
     selectTab(tapped);
@@ -105,15 +104,13 @@ export function MyHomePage({
     >
       <SafeAreaView style={styles.shell} testID="MyHomePage" edges={['top', 'left', 'right']}>
         <View style={styles.appBar}>
-          <Pressable
+          <IconButton
             testID="drawer-button"
-            accessibilityRole="button"
-            accessibilityLabel="開啟選單"
+            label="開啟選單"
+            icon="bars"
             style={styles.appBarButton}
             onPress={() => setDrawerOpen(true)}
-          >
-            <FontAwesome5 name="bars" solid size={20} color={TITLE_COLOR} />
-          </Pressable>
+          />
           <Logo key={logoUrl} uri={logoUrl} />
         </View>
         <View style={styles.body}>

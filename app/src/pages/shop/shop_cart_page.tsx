@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartFailed, EmptyCart } from '@/pages/shop/empty_cart';
@@ -23,9 +23,11 @@ import {
 import { jumpToTab, type ScreenProps } from '@/shell/navigation';
 import { openDialog } from '@/state/dialogs';
 import { useStore } from '@/state/store';
+import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
 import { PageBar } from '@/ui/page_bar';
 import { ResponsiveText } from '@/ui/responsive_text';
+import { TextButton } from '@/ui/text_button';
 import { TITLE_COLOR } from '@/ui/theme';
 
 export { CheckoutController };
@@ -87,16 +89,15 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
           />
         </View>
         <View style={styles.divider} />
-        <Pressable
+        <Button
           testID="coupon-button"
-          accessibilityRole="button"
-          accessibilityLabel="選擇折價券"
+          label="選擇折價券"
           style={styles.couponButton}
           onPress={showCouponDialog}
         >
           <FontAwesome5 name="ticket-alt" solid size={16} color={TITLE_COLOR} />
           <Text style={styles.couponButtonText}>選擇折價券</Text>
-        </Pressable>
+        </Button>
         {state.selectedCoupon && (
           <View style={styles.amountRow}>
             <ResponsiveText text="折價後金額" size={34} />
@@ -172,11 +173,9 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
       <View style={styles.body}>{content}</View>
       <View style={styles.bottomBar}>
         {state.isLoading || state.products.length > 0 ? (
-          <Pressable
+          <Button
             testID="submit-order"
-            accessibilityRole="button"
-            accessibilityLabel="確定下訂單"
-            accessibilityState={{ disabled: submitting }}
+            label="確定下訂單"
             disabled={submitting}
             // Grey only while busy; with lines it looks as active as it is.
             style={[
@@ -192,17 +191,15 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
                 確定下訂單
               </Text>
             )}
-          </Pressable>
+          </Button>
         ) : (
-          <Pressable
+          <TextButton
             testID="checkout-shop-more"
-            accessibilityRole="button"
-            accessibilityLabel="逛逛賣場"
+            label="逛逛賣場"
             style={[styles.button, styles.outlineButton]}
+            textStyle={styles.outlineText}
             onPress={() => jumpToTab(navigation, 0, 'push')}
-          >
-            <Text style={styles.outlineText}>逛逛賣場</Text>
-          </Pressable>
+          />
         )}
       </View>
     </SafeAreaView>

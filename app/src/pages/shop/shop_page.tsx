@@ -1,15 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
 import { body, msgStatus } from '@/api/answers';
@@ -18,7 +10,10 @@ import { asObject, firstOf, reqList, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
 import { openDialog } from '@/state/dialogs';
-import { FontAwesome5 } from '@/ui/icons';
+import { Button } from '@/ui/button';
+import { DialogActions } from '@/ui/dialog_actions';
+import { IconButton } from '@/ui/icon_button';
+import { TextButton } from '@/ui/text_button';
 import { CartFailed, EmptyCart } from '@/pages/shop/empty_cart';
 import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
 import { money } from '@/pages/shop/shop_cart_page/money';
@@ -26,7 +21,7 @@ import { ResponsiveText } from '@/ui/responsive_text';
 import { Product } from '@/pages/shop/shop_page/records';
 import { session } from '@/state/session';
 import { createStore, useStore } from '@/state/store';
-import { ACCENT_COLOR, ERROR_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { ERROR_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 /** Asks "是否要刪除該項目？"; anything but "確定刪除" answers no. */
 function askDelete(): Promise<boolean> {
@@ -35,29 +30,19 @@ function askDelete(): Promise<boolean> {
     <View style={styles.dialog} testID="delete-dialog" accessibilityRole="alert">
       <Text style={styles.dialogTitle}>確認</Text>
       <Text style={styles.dialogMessage}>是否要刪除該項目？</Text>
-      <View style={styles.dialogActions}>
-        <Pressable
-          testID="delete-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.dialogButton}
-          onPress={close}
-        >
-          <Text style={styles.dialogButtonText}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID="delete-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="確定刪除"
-          style={styles.dialogButton}
-          onPress={() => {
-            yes = true;
-            close();
-          }}
-        >
-          <Text style={styles.dialogButtonText}>確定刪除</Text>
-        </Pressable>
-      </View>
+      <DialogActions
+        actions={[
+          { testID: 'delete-cancel', label: '取消', onPress: close },
+          {
+            testID: 'delete-confirm',
+            label: '確定刪除',
+            onPress: () => {
+              yes = true;
+              close();
+            },
+          },
+        ]}
+      />
     </View>
   ));
   return dialog.closed.then(() => yes);
@@ -243,27 +228,23 @@ export function ShopPage() {
       <View style={styles.body}>{content}</View>
       <View style={styles.bottomBar}>
         {isLoading || products.length > 0 ? (
-          <Pressable
+          <TextButton
             testID="checkout-button"
-            accessibilityRole="button"
             // The name holds the label as shown, so voice control finds it by what it reads.
-            accessibilityLabel="結 帳"
+            label="結 帳"
             // Grey only while the cart loads; with lines it looks as active as it is.
             style={[styles.button, isLoading ? styles.busyButton : styles.activeButton]}
+            textStyle={[styles.buttonText, { fontSize: isLoading ? 16 : 18 }]}
             onPress={openCheckout}
-          >
-            <Text style={[styles.buttonText, { fontSize: isLoading ? 16 : 18 }]}>結 帳</Text>
-          </Pressable>
+          />
         ) : (
-          <Pressable
+          <TextButton
             testID="shop-more-button"
-            accessibilityRole="button"
-            accessibilityLabel="逛逛賣場"
+            label="逛逛賣場"
             style={[styles.button, styles.outlineButton]}
+            textStyle={[styles.buttonText, styles.outlineText]}
             onPress={() => jumpToTab(navigation, 0, 'push')}
-          >
-            <Text style={[styles.buttonText, styles.outlineText]}>逛逛賣場</Text>
-          </Pressable>
+          />
         )}
       </View>
     </View>
@@ -287,56 +268,48 @@ function CartRow({
   const total = `${product.special === false ? '' : '特價 '}${money(product.lineTotal)}`;
   return (
     <View style={styles.row} testID={`cart-line-${id}`}>
-      <Pressable
-        testID={`cart-thumb-${id}`}
-        accessibilityRole="button"
-        accessibilityLabel={`查看商品 ${product.name}`}
-        onPress={onOpen}
-      >
+      <Button testID={`cart-thumb-${id}`} label={`查看商品 ${product.name}`} onPress={onOpen}>
         <Image
           source={{ uri: imgUrl() + product.thumb }}
           style={styles.thumb}
           resizeMode="contain"
         />
-      </Pressable>
+      </Button>
       <View style={styles.rowBody}>
         <View style={styles.nameBox}>
           <ResponsiveText text={product.name} size={36} maxLines={8} />
         </View>
         <ResponsiveText text={total} size={32} fontWeight="bold" testID={`cart-line-total-${id}`} />
         <View style={styles.controls}>
-          <Pressable
+          <IconButton
             testID={`cart-minus-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="減少數量"
+            label="減少數量"
+            icon="minus-circle"
+            size={22}
             style={styles.iconButton}
             onPress={onDecrement}
-          >
-            <FontAwesome5 name="minus-circle" solid size={22} color={TITLE_COLOR} />
-          </Pressable>
+          />
           <ResponsiveText
             text={`數量: ${product.quantity}`}
             size={30}
             testID={`cart-quantity-${id}`}
           />
-          <Pressable
+          <IconButton
             testID={`cart-plus-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="增加數量"
+            label="增加數量"
+            icon="plus-circle"
+            size={22}
             style={styles.iconButton}
             onPress={onIncrement}
-          >
-            <FontAwesome5 name="plus-circle" solid size={22} color={TITLE_COLOR} />
-          </Pressable>
-          <Pressable
+          />
+          <IconButton
             testID={`cart-delete-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="刪除商品"
+            label="刪除商品"
+            icon="trash-alt"
+            color={ERROR_COLOR}
             style={styles.iconButton}
             onPress={onDelete}
-          >
-            <FontAwesome5 name="trash-alt" solid size={20} color={ERROR_COLOR} />
-          </Pressable>
+          />
         </View>
       </View>
     </View>
@@ -377,7 +350,4 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
   dialogTitle: { fontSize: 18, fontWeight: 'bold' },
   dialogMessage: { fontSize: 16, marginTop: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
-  dialogButtonText: { fontSize: 16, color: ACCENT_COLOR },
 });
