@@ -128,6 +128,16 @@ export function usePickerState<C, Z extends { zoneId: string }>(countryId: strin
     if (alive.current) setState(change);
   }, []);
 
+  const zoneTicket = () => ++zoneRequest.current;
+  const applyZones = (ticket: number, zones: readonly Z[], selectFirst: boolean) => {
+    if (ticket !== zoneRequest.current) return;
+    update((old) => ({
+      ...old,
+      zones,
+      zoneId: selectFirst && zones.length > 0 ? zones[0].zoneId : old.zoneId,
+    }));
+  };
+
   return {
     state,
     /** False once the form is closed: late answers are dropped. */
@@ -145,14 +155,16 @@ export function usePickerState<C, Z extends { zoneId: string }>(countryId: strin
       update((old) => ({ ...old, ...selection })),
     selectZone: (id: string) => update((old) => ({ ...old, zoneId: id })),
     /** Marks a zone list request as the newest; pass the ticket to `applyZones`. */
-    zoneTicket: () => ++zoneRequest.current,
-    applyZones: (ticket: number, zones: readonly Z[], selectFirst: boolean) => {
-      if (ticket !== zoneRequest.current) return;
-      update((old) => ({
-        ...old,
-        zones,
-        zoneId: selectFirst && zones.length > 0 ? zones[0].zoneId : old.zoneId,
-      }));
+    zoneTicket,
+    applyZones,
+    /**
+     * One country's zones, read with the form's own `Zone`, applied while no
+     * newer list was asked for; a failure leaves the list as it was.
+     */
+    loadZones: async (id: string, read: (json: JsonObject) => Z, selectFirst: boolean) => {
+      const ticket = zoneTicket();
+      const list = await loadZoneList(id, read);
+      if (list) applyZones(ticket, list, selectFirst);
     },
   };
 }
