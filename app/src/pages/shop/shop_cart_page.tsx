@@ -1,9 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CartFailed, EmptyCart } from '@/pages/shop/empty_cart';
+import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
 import {
   addressOf,
   CheckoutController,
@@ -79,16 +79,13 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
   } else if (state.products.length > 0) {
     content = (
       <>
-        <View style={styles.amountRow}>
-          <ResponsiveText text="商品總計" size={34} fontWeight="bold" />
-          <ResponsiveText
-            text={money(totalPrice)}
-            size={34}
-            fontWeight="bold"
-            testID="checkout-total"
-          />
-        </View>
-        <View style={styles.divider} />
+        <CartTotal
+          total={totalPrice}
+          size={34}
+          testID="checkout-total"
+          padding={10}
+          divider={StyleSheet.hairlineWidth}
+        />
         <Button
           testID="coupon-button"
           label="選擇折價券"

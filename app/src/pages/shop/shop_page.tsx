@@ -14,14 +14,14 @@ import { Button } from '@/ui/button';
 import { DialogActions } from '@/ui/dialog_actions';
 import { IconButton } from '@/ui/icon_button';
 import { TextButton } from '@/ui/text_button';
-import { CartFailed, EmptyCart } from '@/pages/shop/empty_cart';
+import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
 import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
 import { money } from '@/pages/shop/shop_cart_page/money';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { Product } from '@/pages/shop/shop_page/records';
 import { session } from '@/state/session';
-import { createStore, useStore } from '@/state/store';
-import { ERROR_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { StoreHolder, useStore } from '@/state/store';
+import { ERROR_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 /** Asks "是否要刪除該項目？"; anything but "確定刪除" answers no. */
 function askDelete(): Promise<boolean> {
@@ -59,27 +59,13 @@ interface CartView {
 const wholeCart = (view: CartView) => view;
 
 /** The cart tab's state object: what it shows and the loads that fill it. */
-export class CartState {
-  /** What the tab draws; it subscribes to it. */
-  readonly store = createStore<CartView>({
-    products: [],
-    isLoading: true,
-    totalPrice: 0,
-    failed: false,
-  });
+export class CartState extends StoreHolder<CartView> {
   // Newest load wins: a change starts a reload while an earlier one may still
   // run, and overlapping loads must not list a line twice.
   private generation = 0;
 
-  readonly subscribe = this.store.subscribe;
-  readonly getSnapshot = this.store.get;
-
-  private get view(): CartView {
-    return this.store.get();
-  }
-
-  private set(change: Partial<CartView>): void {
-    this.store.update(change);
+  constructor() {
+    super({ products: [], isLoading: true, totalPrice: 0, failed: false });
   }
 
   /** A closed cart ignores every late answer. */
@@ -90,7 +76,7 @@ export class CartState {
   async fetchCartItems(): Promise<void> {
     const load = ++this.generation;
     const current = () => load === this.generation;
-    this.set({ products: [], totalPrice: 0, isLoading: true, failed: false });
+    this.publish({ products: [], totalPrice: 0, isLoading: true, failed: false });
     const client = sharedClient();
     try {
       const cart = await client.get(customerCartUrl(session.customerId));
@@ -105,7 +91,7 @@ export class CartState {
           quantity: entry.quantity,
           cart_id: entry.cart_id,
         });
-        this.set({
+        this.publish({
           products: [...this.view.products, product],
           totalPrice: this.view.totalPrice + product.lineTotal,
         });
@@ -113,9 +99,9 @@ export class CartState {
     } catch (error) {
       if (!current()) return;
       log(errorText(error));
-      this.set({ failed: true });
+      this.publish({ failed: true });
     } finally {
-      if (current()) this.set({ isLoading: false });
+      if (current()) this.publish({ isLoading: false });
     }
   }
 
@@ -136,7 +122,9 @@ export class CartState {
 
   /** Shows the new quantity at once; the total follows with the next load. */
   private showQuantity(line: Product): void {
-    this.set({ products: this.view.products.map((p) => (p.cartId === line.cartId ? line : p)) });
+    this.publish({
+      products: this.view.products.map((p) => (p.cartId === line.cartId ? line : p)),
+    });
   }
 
   onIncrement(product: Product): void {
@@ -183,16 +171,7 @@ export function ShopPage() {
   } else if (products.length > 0) {
     content = (
       <>
-        <View style={styles.totalRow}>
-          <ResponsiveText text="商品總計" size={36} fontWeight="bold" />
-          <ResponsiveText
-            text={money(totalPrice)}
-            size={36}
-            fontWeight="bold"
-            testID="cart-total"
-          />
-        </View>
-        <View style={styles.divider} />
+        <CartTotal total={totalPrice} size={36} testID="cart-total" padding={16} divider={1} />
         <FlatList
           data={products}
           keyExtractor={(p) => p.cartId}
@@ -266,6 +245,14 @@ function CartRow({
 }) {
   const id = product.cartId;
   const total = `${product.special === false ? '' : '特價 '}${money(product.lineTotal)}`;
+  const buttons = {
+    minus: { label: '減少數量', icon: 'minus-circle', size: 22, onPress: onDecrement },
+    plus: { label: '增加數量', icon: 'plus-circle', size: 22, onPress: onIncrement },
+    delete: { label: '刪除商品', icon: 'trash-alt', color: ERROR_COLOR, onPress: onDelete },
+  };
+  const lineButton = (name: keyof typeof buttons) => (
+    <IconButton testID={`cart-${name}-${id}`} {...buttons[name]} style={styles.iconButton} />
+  );
   return (
     <View style={styles.row} testID={`cart-line-${id}`}>
       <Button testID={`cart-thumb-${id}`} label={`查看商品 ${product.name}`} onPress={onOpen}>
@@ -281,35 +268,14 @@ function CartRow({
         </View>
         <ResponsiveText text={total} size={32} fontWeight="bold" testID={`cart-line-total-${id}`} />
         <View style={styles.controls}>
-          <IconButton
-            testID={`cart-minus-${id}`}
-            label="減少數量"
-            icon="minus-circle"
-            size={22}
-            style={styles.iconButton}
-            onPress={onDecrement}
-          />
+          {lineButton('minus')}
           <ResponsiveText
             text={`數量: ${product.quantity}`}
             size={30}
             testID={`cart-quantity-${id}`}
           />
-          <IconButton
-            testID={`cart-plus-${id}`}
-            label="增加數量"
-            icon="plus-circle"
-            size={22}
-            style={styles.iconButton}
-            onPress={onIncrement}
-          />
-          <IconButton
-            testID={`cart-delete-${id}`}
-            label="刪除商品"
-            icon="trash-alt"
-            color={ERROR_COLOR}
-            style={styles.iconButton}
-            onPress={onDelete}
-          />
+          {lineButton('plus')}
+          {lineButton('delete')}
         </View>
       </View>
     </View>
@@ -320,13 +286,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  totalRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 16,
-  },
-  divider: { height: 1, backgroundColor: LINE_COLOR },
   listEnd: { paddingBottom: 100 },
   row: {
     flexDirection: 'row',

@@ -15,7 +15,6 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_COLOR },
   couponButton: {
     flexDirection: 'row',
     alignItems: 'center',
