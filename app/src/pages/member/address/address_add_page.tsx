@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { sharedClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
@@ -11,9 +11,8 @@ import {
   nameAndAddressEntries,
   type AddressFields,
   type FieldMessages,
-  useAddressFields,
+  useAddressForm,
 } from '@/pages/member/address/address_widgets';
-import { usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/state/session';
 
 export { Country, Zone };
@@ -39,11 +38,9 @@ export function addAddressForm(
 }
 
 export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
-  const form = useAddressFields(MESSAGES);
+  const { form, pickers, saveOnce } = useAddressForm<Country, Zone>(MESSAGES, '206', '0');
   const { fields } = form;
-  const pickers = usePickerState<Country, Zone>('206', '0');
   const { countryId, zoneId } = pickers.state;
-  const saving = useRef(false);
 
   const _loadCountries = () => pickers.loadCountries(Country.fromJson);
 
@@ -63,25 +60,23 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
   const addAddress = async () => {
     if (!form.complete()) return;
     // One save at a time: a second press would store the address twice.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const response = await sharedClient().postForm(
-        appAddressAddUrl(session.customerId),
-        addAddressForm(fields, countryId, zoneId),
-      );
-      if (!pickers.isAlive()) return;
-      if (response.status === 200) {
-        // Back past the screen that opened this form.
-        navigation.pop(2);
-      } else {
-        log('Failed to add address');
+    await saveOnce(async () => {
+      try {
+        const response = await sharedClient().postForm(
+          appAddressAddUrl(session.customerId),
+          addAddressForm(fields, countryId, zoneId),
+        );
+        if (!pickers.isAlive()) return;
+        if (response.status === 200) {
+          // Back past the screen that opened this form.
+          navigation.pop(2);
+        } else {
+          log('Failed to add address');
+        }
+      } catch (error) {
+        log('Error occurred: ', errorText(error));
       }
-    } catch (error) {
-      log('Error occurred: ', errorText(error));
-    } finally {
-      saving.current = false;
-    }
+    });
   };
 
   const onSave = () => {

@@ -2,17 +2,19 @@ import { StyleSheet, Text } from 'react-native';
 
 import { reqString, type JsonObject } from '@/api/json';
 import { appAddressesUrl, appAddressRemoveUrl } from '@/api/routes';
-import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/shell/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
-import { AddressListPage, addressText, IconButton } from '@/pages/member/address/address_widgets';
 import {
-  loadAddresses,
+  AddressListPage,
+  addressText,
+  deleteResultDialog,
+  IconButton,
+} from '@/pages/member/address/address_widgets';
+import {
+  addressListRequests,
   readStoredAddress,
-  removeAddress,
   StoredAddress,
 } from '@/pages/member/address/stored_address';
-import { session } from '@/state/session';
 import { ACCENT_COLOR } from '@/ui/theme';
 
 /** One stored address as checkout offers it: the mobile number and pickup store must be there. */
@@ -25,34 +27,13 @@ export class CustomerAddress extends StoredAddress {
   }
 }
 
-export function fetchAddresses(): Promise<CustomerAddress[]> {
-  return loadAddresses(appAddressesUrl(session.customerId), CustomerAddress.fromJson);
-}
-
-/** The customer id sent is the address record's own. */
-export function deleteAddress(addressCustomerId: string, addressId: string): Promise<boolean> {
-  return removeAddress(appAddressRemoveUrl(addressCustomerId, addressId));
-}
-
-/** This screen's alert: its button is plain text of the default size. */
-function _showDialog(message: string): void {
-  showMessageDialog({
-    title: '刪除',
-    message,
-    titleSize: 38,
-    messageSize: 36,
-    buttonSize: 'plain',
-    messageMaxLines: 5,
-    testID: 'delete-dialog',
-  });
-}
+const LIST = {
+  ...addressListRequests(appAddressesUrl, appAddressRemoveUrl, CustomerAddress.fromJson),
+  showDialog: deleteResultDialog('plain'),
+};
 
 export function AddressCartAddPage({ navigation }: ScreenProps<'AddressCartAddPage'>) {
-  const { load, remove } = useAddressList({
-    fetchAddresses,
-    deleteAddress,
-    showDialog: _showDialog,
-  });
+  const { load, remove } = useAddressList(LIST);
 
   // The picker stays beneath the new checkout; the one that opened it is left as it was.
   const choose = (addressId: string) => navigation.push('ShopCartPage', { addressId });

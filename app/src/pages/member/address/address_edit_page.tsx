@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { apiKey } from '@/api/addresses';
 import { body } from '@/api/answers';
@@ -14,9 +14,8 @@ import {
   FIELD_MESSAGES,
   nameAndAddressEntries,
   type AddressFields,
-  useAddressFields,
+  useAddressForm,
 } from '@/pages/member/address/address_widgets';
-import { usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/state/session';
 
 export { Country, Zone };
@@ -61,11 +60,9 @@ function _showDialog(title: string, message: string): void {
 
 export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditPage'>) {
   const { addressId } = route.params;
-  const form = useAddressFields(FIELD_MESSAGES);
+  const { form, pickers, saveOnce } = useAddressForm<Country, Zone>(FIELD_MESSAGES, '206', '3139');
   const { fields } = form;
-  const pickers = usePickerState<Country, Zone>('206', '3139');
   const { countryId, zoneId } = pickers.state;
-  const saving = useRef(false);
 
   const _loadCountries = () => pickers.loadCountries(Country.fromJson);
 
@@ -125,21 +122,19 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
   const editAddress = async (id: string) => {
     if (!form.complete()) return;
     // One save at a time, each answered by its own dialog.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const response = await sharedClient().postForm(
-        appAddressEditUrl(session.customerId, id),
-        editAddressForm(session.customerId, id, fields, countryId, zoneId),
-      );
-      if (!pickers.isAlive()) return;
-      if (response.status === 200) _showDialog('編輯地址', '編輯地址完成');
-      else _showDialog('Error', 'Failed to edit address');
-    } catch (error) {
-      if (pickers.isAlive()) _showDialog('Error', errorText(error));
-    } finally {
-      saving.current = false;
-    }
+    await saveOnce(async () => {
+      try {
+        const response = await sharedClient().postForm(
+          appAddressEditUrl(session.customerId, id),
+          editAddressForm(session.customerId, id, fields, countryId, zoneId),
+        );
+        if (!pickers.isAlive()) return;
+        if (response.status === 200) _showDialog('編輯地址', '編輯地址完成');
+        else _showDialog('Error', 'Failed to edit address');
+      } catch (error) {
+        if (pickers.isAlive()) _showDialog('Error', errorText(error));
+      }
+    });
   };
 
   const onSave = () => {

@@ -2,18 +2,20 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/api/json';
 import { customerAddressesUrl, customerAddressRemoveUrl } from '@/api/routes';
-import { showMessageDialog } from '@/state/dialogs';
 import { pushForResult, type ScreenProps } from '@/shell/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
-import { AddressListPage, addressText, IconButton } from '@/pages/member/address/address_widgets';
 import {
-  loadAddresses,
+  AddressListPage,
+  addressText,
+  deleteResultDialog,
+  IconButton,
+} from '@/pages/member/address/address_widgets';
+import {
+  addressListRequests,
   readStoredAddress,
-  removeAddress,
   StoredAddress,
 } from '@/pages/member/address/stored_address';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { session } from '@/state/session';
 
 /** One stored address of the customer's address book. */
 export class CustomerAddress extends StoredAddress {
@@ -23,33 +25,13 @@ export class CustomerAddress extends StoredAddress {
   }
 }
 
-export function fetchAddresses(): Promise<CustomerAddress[]> {
-  return loadAddresses(customerAddressesUrl(session.customerId), CustomerAddress.fromJson);
-}
-
-/** The customer id sent is the address record's own. */
-export function deleteAddress(addressCustomerId: string, addressId: string): Promise<boolean> {
-  return removeAddress(customerAddressRemoveUrl(addressCustomerId, addressId));
-}
-
-function _showDialog(message: string): void {
-  showMessageDialog({
-    title: '刪除',
-    message,
-    titleSize: 38,
-    messageSize: 36,
-    buttonSize: 36,
-    messageMaxLines: 5,
-    testID: 'delete-dialog',
-  });
-}
+const LIST = {
+  ...addressListRequests(customerAddressesUrl, customerAddressRemoveUrl, CustomerAddress.fromJson),
+  showDialog: deleteResultDialog(36),
+};
 
 export function AddressPage({ navigation }: ScreenProps<'AddressPage'>) {
-  const { load, reload, remove, isAlive } = useAddressList({
-    fetchAddresses,
-    deleteAddress,
-    showDialog: _showDialog,
-  });
+  const { load, reload, remove, isAlive } = useAddressList(LIST);
 
   const _openAddressEditPage = async (addressId: string) => {
     const saved = await pushForResult<boolean, 'AddressEditPage'>(navigation, 'AddressEditPage', {

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,8 +14,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddressListLoad } from '@/pages/member/address/address_list';
-import type { PickerState } from '@/pages/member/address/lookups';
+import { usePickerState, type PickerState } from '@/pages/member/address/lookups';
 import type { StoredAddress } from '@/pages/member/address/stored_address';
+import { showMessageDialog } from '@/state/dialogs';
 import { BottomButton } from '@/ui/bottom_button';
 import { IconButton as SquareIconButton } from '@/ui/icon_button';
 import { PageBar } from '@/ui/page_bar';
@@ -100,6 +101,20 @@ const listStyles = StyleSheet.create({
   texts: { flex: 1, marginRight: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_COLOR, marginHorizontal: 16 },
 });
+
+/** The lists' answer to a delete; the checkout's picker draws its button as plain text. */
+export function deleteResultDialog(buttonSize: number | 'plain'): (message: string) => void {
+  return (message) =>
+    showMessageDialog({
+      title: '刪除',
+      message,
+      titleSize: 38,
+      messageSize: 36,
+      buttonSize,
+      messageMaxLines: 5,
+      testID: 'delete-dialog',
+    });
+}
 
 /** A stored address as its row shows it: a blank before each line break. */
 export function addressText(a: {
@@ -261,6 +276,31 @@ export function useAddressFields(messages: FieldMessages) {
     },
     complete: (): boolean => !hasErrors(checkFields(fields, messages)),
   };
+}
+
+/**
+ * An add or edit form's state: its texts, its country and zone pickers
+ * starting on the ids given, and its saves, one at a time.
+ */
+export function useAddressForm<C, Z extends { zoneId: string }>(
+  messages: FieldMessages,
+  countryId: string,
+  zoneId: string,
+) {
+  const form = useAddressFields(messages);
+  const pickers = usePickerState<C, Z>(countryId, zoneId);
+  const saving = useRef(false);
+  /** Runs `save` unless a save is still under way: a second press is ignored. */
+  const saveOnce = async (save: () => Promise<void>) => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await save();
+    } finally {
+      saving.current = false;
+    }
+  };
+  return { form, pickers, saveOnce };
 }
 
 export function AddressFormFields({

@@ -128,6 +128,7 @@ export function usePickerState<C, Z extends { zoneId: string }>(countryId: strin
     if (alive.current) setState(change);
   }, []);
 
+  // Marks a zone list request as the newest; only the newest is applied.
   const zoneTicket = () => ++zoneRequest.current;
   const applyZones = (ticket: number, zones: readonly Z[], selectFirst: boolean) => {
     if (ticket !== zoneRequest.current) return;
@@ -154,9 +155,6 @@ export function usePickerState<C, Z extends { zoneId: string }>(countryId: strin
     setSelection: (selection: { countryId?: string; zoneId?: string }) =>
       update((old) => ({ ...old, ...selection })),
     selectZone: (id: string) => update((old) => ({ ...old, zoneId: id })),
-    /** Marks a zone list request as the newest; pass the ticket to `applyZones`. */
-    zoneTicket,
-    applyZones,
     /**
      * One country's zones, read with the form's own `Zone`, applied while no
      * newer list was asked for; a failure leaves the list as it was.
