@@ -2,8 +2,8 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { openDialog } from '@/state/dialogs';
 import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
+import { pickInDialog, type DateFormProps } from '@/platform/date_picker_dialog';
 import { DialogActions } from '@/ui/dialog_actions';
 
 export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
@@ -21,13 +21,7 @@ function pickOnAndroid({ initial, first, last }: DatePickRequest): Promise<Date 
   });
 }
 
-function Calendar({
-  request,
-  onDone,
-}: {
-  request: DatePickRequest;
-  onDone: (date: Date | null) => void;
-}) {
+function Calendar({ request, onDone }: DateFormProps) {
   const [date, setDate] = useState(request.initial);
   return (
     <View style={styles.card} testID="date-picker-dialog">
@@ -53,24 +47,9 @@ function Calendar({
 }
 
 // iOS has no picker dialog of its own: the inline calendar sits in one of ours.
-function pickInDialog(request: DatePickRequest): Promise<Date | null> {
-  return new Promise((resolve) => {
-    let picked: Date | null = null;
-    const dialog = openDialog((close) => (
-      <Calendar
-        request={request}
-        onDone={(date) => {
-          picked = date;
-          close();
-        }}
-      />
-    ));
-    void dialog.closed.then(() => resolve(picked));
-  });
-}
-
 export const datePicker: DatePicker = {
-  pick: (request) => (Platform.OS === 'android' ? pickOnAndroid(request) : pickInDialog(request)),
+  pick: (request) =>
+    Platform.OS === 'android' ? pickOnAndroid(request) : pickInDialog(request, Calendar),
 };
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openDialog } from '@/state/dialogs';
-import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
+import type { DatePicker } from '@/platform/date_picker.types';
+import { pickInDialog, type DateFormProps } from '@/platform/date_picker_dialog';
 import { DialogActions } from '@/ui/dialog_actions';
 
 export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
@@ -20,13 +20,7 @@ function fromInput(value: string): Date | null {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
-function DateForm({
-  request,
-  onDone,
-}: {
-  request: DatePickRequest;
-  onDone: (date: Date | null) => void;
-}) {
+function DateForm({ request, onDone }: DateFormProps) {
   const [value, setValue] = useState(inputValue(request.initial));
   const picked = fromInput(value);
   return (
@@ -60,20 +54,7 @@ function DateForm({
 
 // The browser's own picker opens from the field; the dialog gives it a confirm and a cancel.
 export const datePicker: DatePicker = {
-  pick: (request) =>
-    new Promise((resolve) => {
-      let picked: Date | null = null;
-      const dialog = openDialog((close) => (
-        <DateForm
-          request={request}
-          onDone={(date) => {
-            picked = date;
-            close();
-          }}
-        />
-      ));
-      void dialog.closed.then(() => resolve(picked));
-    }),
+  pick: (request) => pickInDialog(request, DateForm),
 };
 
 const styles = StyleSheet.create({
