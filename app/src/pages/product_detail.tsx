@@ -39,6 +39,11 @@ import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 
 type Loaded = ProductDetailData & { shown: ShownProduct };
 
+const OPTION_CONTROLS: Partial<Record<string, typeof SelectOption>> = {
+  select: SelectOption,
+  date: DateOption,
+};
+
 type Load =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done'; data: Loaded };
 
@@ -104,29 +109,17 @@ function ProductBody({
       </View>
       {options.length > 0 && <Text style={styles.heading}>款式及尺寸</Text>}
       {options.map((option) => {
-        const value = selectedOptions.get(option.productOptionId);
-        const choose = (chosen: string) => onOption(option.productOptionId, chosen);
-        if (option.type === 'select') {
-          return (
-            <SelectOption
-              key={option.productOptionId}
-              option={option}
-              value={value}
-              onChoose={choose}
-            />
-          );
-        }
-        if (option.type === 'date') {
-          return (
-            <DateOption
-              key={option.productOptionId}
-              option={option}
-              value={value}
-              onChoose={choose}
-            />
-          );
-        }
-        return null;
+        // Options of other types are not shown.
+        const Option = OPTION_CONTROLS[option.type];
+        if (!Option) return null;
+        return (
+          <Option
+            key={option.productOptionId}
+            option={option}
+            value={selectedOptions.get(option.productOptionId)}
+            onChoose={(chosen) => onOption(option.productOptionId, chosen)}
+          />
+        );
       })}
       <View style={styles.gap6} />
       <Text style={styles.heading}>商品描述</Text>

@@ -18,8 +18,16 @@ import { selectTab, setLogoUrl, shellStore } from '@/state/shell';
 import { useStore } from '@/state/store';
 import { IconButton } from '@/ui/icon_button';
 import { FontAwesome5 } from '@/ui/icons';
+import { PAGE_BAR_BUTTON } from '@/ui/page_bar';
 import { useScreenTasks } from '@/ui/screen_loads';
-import { BAR_SHADOW, CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS } from '@/ui/theme';
+import {
+  BAR_SHADOW,
+  CHOSEN_TAB_COLOR,
+  HAIRLINE_COLOR,
+  TAB_COLOR,
+  TAB_ITEMS,
+  WHITE_BAR,
+} from '@/ui/theme';
 
 interface Tab {
   label: string;
@@ -108,7 +116,7 @@ export function MyHomePage({
             testID="drawer-button"
             label="開啟選單"
             icon="bars"
-            style={styles.appBarButton}
+            style={PAGE_BAR_BUTTON}
             onPress={() => setDrawerOpen(true)}
           />
           <Logo key={logoUrl} uri={logoUrl} />
@@ -153,20 +161,13 @@ export function MyApp({ navigation, route }: ScreenProps<'MyApp'>) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: 'white' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    ...BAR_SHADOW,
-  },
-  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  appBar: { ...WHITE_BAR, flexDirection: 'row', ...BAR_SHADOW },
   body: { flex: 1 },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: 'white',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: HAIRLINE_COLOR,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6, minHeight: 56 },
   tabLabel: { fontSize: 12, marginTop: 4 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loginStatus } from '@/api/answers';
@@ -30,6 +30,23 @@ function accept(email: string, onLoginSuccess: (() => void) | undefined): void {
   session.isLoggedIn = true;
   onLoginSuccess?.();
   void saveLoginState(true);
+}
+
+/** A labelled field; a screen reader says `accessibilityLabel`, by default the label. */
+function LoginField({ label, ...input }: { label: string } & ComponentProps<typeof TextInput>) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        {...input}
+        style={styles.input}
+        placeholderTextColor={HINT_COLOR}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </>
+  );
 }
 
 export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
@@ -92,34 +109,25 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     <View style={styles.root} testID="LoginPage">
       <PageBar insetTop title="登入" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
-        <Text style={styles.label}>Email</Text>
-        <TextInput
+        <LoginField
+          label="Email"
           testID="login-email"
           accessibilityLabel="電子郵件 Email"
-          style={styles.input}
+          keyboardType="email-address"
+          autoComplete="email"
+          placeholder="請輸入您的電子郵件"
           value={email}
           onChangeText={setEmail}
-          placeholder="請輸入您的電子郵件"
-          placeholderTextColor={HINT_COLOR}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
         />
         <View style={{ height: 16 }} />
-        <Text style={styles.label}>密碼</Text>
-        <TextInput
+        <LoginField
+          label="密碼"
           testID="login-password"
-          accessibilityLabel="密碼"
-          style={styles.input}
+          secureTextEntry
+          autoComplete="current-password"
+          placeholder="請輸入您的密碼"
           value={password}
           onChangeText={setPassword}
-          placeholder="請輸入您的密碼"
-          placeholderTextColor={HINT_COLOR}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
         />
         <View style={{ height: 24 }} />
         <RaisedButton
