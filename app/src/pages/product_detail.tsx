@@ -39,10 +39,11 @@ import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 
 type Loaded = ProductDetailData & { shown: ShownProduct };
 
-const OPTION_CONTROLS: Partial<Record<string, typeof SelectOption>> = {
-  select: SelectOption,
-  date: DateOption,
-};
+// By the option's type; a map, so a type such as "constructor" finds nothing.
+const OPTION_CONTROLS: ReadonlyMap<string, typeof SelectOption> = new Map([
+  ['select', SelectOption],
+  ['date', DateOption],
+]);
 
 type Load =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done'; data: Loaded };
@@ -110,7 +111,7 @@ function ProductBody({
       {options.length > 0 && <Text style={styles.heading}>款式及尺寸</Text>}
       {options.map((option) => {
         // Options of other types are not shown.
-        const Option = OPTION_CONTROLS[option.type];
+        const Option = OPTION_CONTROLS.get(option.type);
         if (!Option) return null;
         return (
           <Option

@@ -27,10 +27,13 @@ export class CustomerAddress extends StoredAddress {
   }
 }
 
-const LIST = {
-  ...addressListRequests(appAddressesUrl, appAddressRemoveUrl, CustomerAddress.fromJson),
-  showDialog: deleteResultDialog('plain'),
-};
+export const { fetchAddresses, deleteAddress } = addressListRequests(
+  appAddressesUrl,
+  appAddressRemoveUrl,
+  CustomerAddress.fromJson,
+);
+
+const LIST = { fetchAddresses, deleteAddress, showDialog: deleteResultDialog('plain') };
 
 export function AddressCartAddPage({ navigation }: ScreenProps<'AddressCartAddPage'>) {
   const { load, remove } = useAddressList(LIST);

@@ -25,10 +25,13 @@ export class CustomerAddress extends StoredAddress {
   }
 }
 
-const LIST = {
-  ...addressListRequests(customerAddressesUrl, customerAddressRemoveUrl, CustomerAddress.fromJson),
-  showDialog: deleteResultDialog(36),
-};
+export const { fetchAddresses, deleteAddress } = addressListRequests(
+  customerAddressesUrl,
+  customerAddressRemoveUrl,
+  CustomerAddress.fromJson,
+);
+
+const LIST = { fetchAddresses, deleteAddress, showDialog: deleteResultDialog(36) };
 
 export function AddressPage({ navigation }: ScreenProps<'AddressPage'>) {
   const { load, reload, remove, isAlive } = useAddressList(LIST);
