@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, log } from '@/api/log';
 import { showMessageDialog, showNormalDialog } from '@/state/dialogs';
+import { Button } from '@/ui/button';
+import { IconButton } from '@/ui/icon_button';
 import { FontAwesome5 } from '@/ui/icons';
 import { jumpToTab, type Navigator, type ScreenProps } from '@/shell/navigation';
 import { HtmlDescription } from '@/pages/product_detail/html_parts';
@@ -28,12 +30,20 @@ import { ResponsiveText } from '@/ui/responsive_text';
 import { session } from '@/state/session';
 import { OLD_PRICE_COLOR, PRICE_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { PAGE_BAR_BUTTON, PageBar } from '@/ui/page_bar';
+import { useScreenTasks } from '@/ui/screen_loads';
+import { TextButton } from '@/ui/text_button';
 import { HEART_COLOR, styles } from '@/pages/product_detail/looks';
 import { buildIndicator, PictureCarousel } from '@/pages/product_detail/picture_carousel';
 import { DateOption, SelectOption } from '@/pages/product_detail/option_pickers';
 import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 
 type Loaded = ProductDetailData & { shown: ShownProduct };
+
+// By the option's type; a map, so a type such as "constructor" finds nothing.
+const OPTION_CONTROLS: ReadonlyMap<string, typeof SelectOption> = new Map([
+  ['select', SelectOption],
+  ['date', DateOption],
+]);
 
 type Load =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done'; data: Loaded };
@@ -100,29 +110,17 @@ function ProductBody({
       </View>
       {options.length > 0 && <Text style={styles.heading}>款式及尺寸</Text>}
       {options.map((option) => {
-        const value = selectedOptions.get(option.productOptionId);
-        const choose = (chosen: string) => onOption(option.productOptionId, chosen);
-        if (option.type === 'select') {
-          return (
-            <SelectOption
-              key={option.productOptionId}
-              option={option}
-              value={value}
-              onChoose={choose}
-            />
-          );
-        }
-        if (option.type === 'date') {
-          return (
-            <DateOption
-              key={option.productOptionId}
-              option={option}
-              value={value}
-              onChoose={choose}
-            />
-          );
-        }
-        return null;
+        // Options of other types are not shown.
+        const Option = OPTION_CONTROLS.get(option.type);
+        if (!Option) return null;
+        return (
+          <Option
+            key={option.productOptionId}
+            option={option}
+            value={selectedOptions.get(option.productOptionId)}
+            onChoose={(chosen) => onOption(option.productOptionId, chosen)}
+          />
+        );
       })}
       <View style={styles.gap6} />
       <Text style={styles.heading}>商品描述</Text>
@@ -161,14 +159,14 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const [quantity, setQuantity] = useState(1);
   const [inStock, setInStock] = useState(false);
   const [isInWishlist, setIsInWishlist] = useState(false);
-  const shown = useRef(true);
+  const tasks = useScreenTasks();
   const busy = useRef({ cart: false, wishlist: false });
 
   useEffect(() => {
-    shown.current = true;
-    getProductDetail(productId).then(
+    tasks.run(
+      'product',
+      () => getProductDetail(productId),
       (data) => {
-        if (!shown.current) return;
         try {
           const next = { ...data, shown: shownProduct(data.details) };
           const stock = inStockOf(data.details);
@@ -179,18 +177,17 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
           setProductDetail({ state: 'failed', message: errorText(error) });
           return;
         }
-        void checkWishlistStatus(productId).then((onList) => {
-          if (shown.current && onList !== undefined) setIsInWishlist(onList);
-        });
+        tasks.run(
+          'wishlist',
+          () => checkWishlistStatus(productId),
+          (onList) => {
+            if (onList !== undefined) setIsInWishlist(onList);
+          },
+        );
       },
-      (error: unknown) => {
-        if (shown.current) setProductDetail({ state: 'failed', message: errorText(error) });
-      },
+      (error) => setProductDetail({ state: 'failed', message: errorText(error) }),
     );
-    return () => {
-      shown.current = false;
-    };
-  }, [productId]);
+  }, [tasks, productId]);
 
   const onHeart = async () => {
     // A second press while the first is on its way would repeat the dialog.
@@ -199,11 +196,11 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
     try {
       if (isInWishlist) {
         if (await removeFromWishlist(productId)) {
-          if (shown.current) setIsInWishlist(false);
+          if (tasks.isShown()) setIsInWishlist(false);
           showNormalDialog('已移除願望清單');
         }
       } else if (await addToWishlist(productId)) {
-        if (shown.current) setIsInWishlist(true);
+        if (tasks.isShown()) setIsInWishlist(true);
         showNormalDialog('已新增願望清單');
       }
     } finally {
@@ -247,11 +244,10 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
         onBack={() => navigation.goBack()}
         actions={
           <>
-            <Pressable
+            <Button
               testID="wishlist-button"
-              accessibilityRole="button"
-              accessibilityLabel={isInWishlist ? '從願望清單移除' : '加入願望清單'}
-              accessibilityState={{ selected: isInWishlist }}
+              label={isInWishlist ? '從願望清單移除' : '加入願望清單'}
+              state={{ selected: isInWishlist }}
               style={PAGE_BAR_BUTTON}
               onPress={() => void onHeart()}
             >
@@ -262,16 +258,14 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
                 size={20}
                 color={HEART_COLOR}
               />
-            </Pressable>
-            <Pressable
+            </Button>
+            <IconButton
               testID="share-button"
-              accessibilityRole="button"
-              accessibilityLabel="分享"
+              label="分享"
+              icon="share-alt"
               style={PAGE_BAR_BUTTON}
               onPress={() => void onShare()}
-            >
-              <FontAwesome5 name="share-alt" solid size={20} color={TITLE_COLOR} />
-            </Pressable>
+            />
           </>
         }
       />
@@ -295,17 +289,13 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
         )}
       </View>
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
-        <Pressable
+        <TextButton
           testID="add-to-cart"
-          accessibilityRole="button"
-          accessibilityLabel={inStock ? '加入購物車' : '商品已售完'}
+          label={inStock ? '加入購物車' : '商品已售完'}
           style={[styles.cartButton, inStock ? styles.cartButtonOn : styles.cartButtonOff]}
+          textStyle={[styles.cartLabel, { color: inStock ? TITLE_COLOR : 'white' }]}
           onPress={() => void onAddToCart()}
-        >
-          <Text style={[styles.cartLabel, { color: inStock ? TITLE_COLOR : 'white' }]}>
-            {inStock ? '加入購物車' : '商品已售完'}
-          </Text>
-        </Pressable>
+        />
       </SafeAreaView>
     </SafeAreaView>
   );

@@ -1,10 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { openDialog } from '@/state/dialogs';
 import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
-import { ACCENT_COLOR } from '@/ui/theme';
+import { pickInDialog, type DateFormProps } from '@/platform/date_picker_dialog';
+import { DialogActions } from '@/ui/dialog_actions';
 
 export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
 
@@ -21,13 +21,7 @@ function pickOnAndroid({ initial, first, last }: DatePickRequest): Promise<Date 
   });
 }
 
-function Calendar({
-  request,
-  onDone,
-}: {
-  request: DatePickRequest;
-  onDone: (date: Date | null) => void;
-}) {
+function Calendar({ request, onDone }: DateFormProps) {
   const [date, setDate] = useState(request.initial);
   return (
     <View style={styles.card} testID="date-picker-dialog">
@@ -40,54 +34,26 @@ function Calendar({
         maximumDate={request.last}
         onValueChange={(_event, picked) => setDate(picked)}
       />
-      <View style={styles.actions}>
-        <Pressable
-          testID="date-picker-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.button}
-          onPress={() => onDone(null)}
-        >
-          <Text style={styles.label}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID="date-picker-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="確定"
-          style={styles.button}
-          onPress={() => onDone(date)}
-        >
-          <Text style={styles.label}>確定</Text>
-        </Pressable>
-      </View>
+      <DialogActions
+        style={styles.actions}
+        buttonStyle={styles.button}
+        actions={[
+          { testID: 'date-picker-cancel', label: '取消', onPress: () => onDone(null) },
+          { testID: 'date-picker-confirm', label: '確定', onPress: () => onDone(date) },
+        ]}
+      />
     </View>
   );
 }
 
 // iOS has no picker dialog of its own: the inline calendar sits in one of ours.
-function pickInDialog(request: DatePickRequest): Promise<Date | null> {
-  return new Promise((resolve) => {
-    let picked: Date | null = null;
-    const dialog = openDialog((close) => (
-      <Calendar
-        request={request}
-        onDone={(date) => {
-          picked = date;
-          close();
-        }}
-      />
-    ));
-    void dialog.closed.then(() => resolve(picked));
-  });
-}
-
 export const datePicker: DatePicker = {
-  pick: (request) => (Platform.OS === 'android' ? pickOnAndroid(request) : pickInDialog(request)),
+  pick: (request) =>
+    Platform.OS === 'android' ? pickOnAndroid(request) : pickInDialog(request, Calendar),
 };
 
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 8, padding: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 36 },
-  label: { fontSize: 16, color: ACCENT_COLOR },
+  actions: { marginTop: 8 },
+  button: { paddingHorizontal: 16 },
 });

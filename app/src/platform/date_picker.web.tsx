@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { openDialog } from '@/state/dialogs';
-import type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
-import { ACCENT_COLOR, LINE_COLOR } from '@/ui/theme';
+import type { DatePicker } from '@/platform/date_picker.types';
+import { pickInDialog, type DateFormProps } from '@/platform/date_picker_dialog';
+import { DialogActions } from '@/ui/dialog_actions';
 
 export type { DatePicker, DatePickRequest } from '@/platform/date_picker.types';
 
@@ -20,13 +20,7 @@ function fromInput(value: string): Date | null {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
-function DateForm({
-  request,
-  onDone,
-}: {
-  request: DatePickRequest;
-  onDone: (date: Date | null) => void;
-}) {
+function DateForm({ request, onDone }: DateFormProps) {
   const [value, setValue] = useState(inputValue(request.initial));
   const picked = fromInput(value);
   return (
@@ -41,54 +35,30 @@ function DateForm({
         onChange={(event) => setValue(event.currentTarget.value)}
         style={{ fontSize: 18, padding: 8 }}
       />
-      <View style={styles.actions}>
-        <Pressable
-          testID="date-picker-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.button}
-          onPress={() => onDone(null)}
-        >
-          <Text style={styles.label}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID="date-picker-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="確定"
-          accessibilityState={{ disabled: picked === null }}
-          disabled={picked === null}
-          style={styles.button}
-          onPress={() => onDone(picked)}
-        >
-          <Text style={[styles.label, picked === null && styles.disabled]}>確定</Text>
-        </Pressable>
-      </View>
+      <DialogActions
+        style={styles.actions}
+        buttonStyle={styles.button}
+        actions={[
+          { testID: 'date-picker-cancel', label: '取消', onPress: () => onDone(null) },
+          {
+            testID: 'date-picker-confirm',
+            label: '確定',
+            disabled: picked === null,
+            onPress: () => onDone(picked),
+          },
+        ]}
+      />
     </View>
   );
 }
 
 // The browser's own picker opens from the field; the dialog gives it a confirm and a cancel.
 export const datePicker: DatePicker = {
-  pick: (request) =>
-    new Promise((resolve) => {
-      let picked: Date | null = null;
-      const dialog = openDialog((close) => (
-        <DateForm
-          request={request}
-          onDone={(date) => {
-            picked = date;
-            close();
-          }}
-        />
-      ));
-      void dialog.closed.then(() => resolve(picked));
-    }),
+  pick: (request) => pickInDialog(request, DateForm),
 };
 
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 8, padding: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 36 },
-  label: { fontSize: 16, color: ACCENT_COLOR },
-  disabled: { color: LINE_COLOR },
+  actions: { marginTop: 12 },
+  button: { paddingHorizontal: 16 },
 });

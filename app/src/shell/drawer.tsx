@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showShareDialog } from '@/customer_service';
 import { jumpToTab } from '@/shell/navigation';
+import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
 import { TITLE_COLOR } from '@/ui/theme';
 
@@ -15,26 +16,27 @@ export function DrawerContent() {
       <View style={styles.drawerHeader}>
         <Text style={styles.greeting}>您好</Text>
       </View>
-      <Pressable
-        testID="drawer-member"
-        accessibilityRole="button"
-        accessibilityLabel="會員中心"
-        style={styles.drawerEntry}
-        onPress={() => jumpToTab(navigation, 4, 'push')}
-      >
-        <FontAwesome5 name="user-circle" size={22} color={TITLE_COLOR} />
-        <Text style={styles.drawerLabel}>會員中心</Text>
-      </Pressable>
-      <Pressable
-        testID="drawer-customer-service"
-        accessibilityRole="button"
-        accessibilityLabel="線上客服"
-        style={styles.drawerEntry}
-        onPress={() => void showShareDialog()}
-      >
-        <FontAwesome5 name="headset" solid size={22} color={TITLE_COLOR} />
-        <Text style={styles.drawerLabel}>線上客服</Text>
-      </Pressable>
+      {[
+        {
+          testID: 'drawer-member',
+          label: '會員中心',
+          icon: 'user-circle',
+          solid: false,
+          onPress: () => jumpToTab(navigation, 4, 'push'),
+        },
+        {
+          testID: 'drawer-customer-service',
+          label: '線上客服',
+          icon: 'headset',
+          solid: true,
+          onPress: () => void showShareDialog(),
+        },
+      ].map(({ icon, solid, ...entry }) => (
+        <Button key={entry.testID} {...entry} style={styles.drawerEntry}>
+          <FontAwesome5 name={icon} solid={solid} size={22} color={TITLE_COLOR} />
+          <Text style={styles.drawerLabel}>{entry.label}</Text>
+        </Button>
+      ))}
     </SafeAreaView>
   );
 }

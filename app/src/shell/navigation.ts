@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { createRegistry } from '@/state/registry';
 import { selectTab, shellStore } from '@/state/shell';
 
 /** Every route of the one root stack and its parameters. */
@@ -64,8 +65,8 @@ export function jumpToTab(navigation: Navigator, index: number | null, mode: Jum
   else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MyApp', params }] }));
 }
 
-const results = new Map<string, unknown>();
-let resultKeys = 0;
+// Under each pushed route's `resultKey`: what takes the value that page finishes with.
+const results = createRegistry<(value: unknown) => void>('result');
 
 function routeKeys(): Set<string> {
   const keys = new Set<string>();
@@ -86,16 +87,18 @@ export function pushForResult<T, R extends RouteName>(
   name: R,
   params?: Omit<NonNullable<RootStackParamList[R]>, 'resultKey'>,
 ): Promise<T | undefined> {
-  const resultKey = `result-${++resultKeys}`;
   return new Promise((resolve) => {
+    let value: T | undefined;
+    const resultKey = results.add((finished) => {
+      value = finished as T;
+    });
     let seen = false;
     const unsubscribe = navigationRef.addListener('state', () => {
       const present = routeKeys().has(resultKey);
       if (present) seen = true;
       else if (seen) {
         unsubscribe();
-        const value = results.get(resultKey) as T | undefined;
-        results.delete(resultKey);
+        results.remove(resultKey);
         resolve(value);
       }
     });
@@ -109,6 +112,6 @@ export function finishWithResult(
   params: { resultKey?: string } | undefined,
   value: unknown,
 ): void {
-  if (params?.resultKey) results.set(params.resultKey, value);
+  results.get(params?.resultKey)?.(value);
   navigation.goBack();
 }

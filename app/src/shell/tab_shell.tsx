@@ -16,8 +16,18 @@ import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, setLogoUrl, shellStore } from '@/state/shell';
 import { useStore } from '@/state/store';
+import { IconButton } from '@/ui/icon_button';
 import { FontAwesome5 } from '@/ui/icons';
-import { BAR_SHADOW, CHOSEN_TAB_COLOR, TAB_COLOR, TAB_ITEMS, TITLE_COLOR } from '@/ui/theme';
+import { PAGE_BAR_BUTTON } from '@/ui/page_bar';
+import { useScreenTasks } from '@/ui/screen_loads';
+import {
+  BAR_SHADOW,
+  CHOSEN_TAB_COLOR,
+  HAIRLINE_COLOR,
+  TAB_COLOR,
+  TAB_ITEMS,
+  WHITE_BAR,
+} from '@/ui/theme';
 
 interface Tab {
   label: string;
@@ -72,19 +82,16 @@ export function MyHomePage({
     if (named !== undefined && named !== shellStore.get().selectedIndex) selectTab(named);
   }, [named]);
 
+  const tasks = useScreenTasks();
   useEffect(() => {
     subscribeToForegroundMessages();
-    let shown = true;
-    getSetting().then(
-      (path) => {
-        if (shown) setLogoUrl(imgUrl() + path);
-      },
-      (error: unknown) => log(errorText(error)),
+    tasks.run(
+      'logo',
+      getSetting,
+      (path) => setLogoUrl(imgUrl() + path),
+      (error) => log(errorText(error)),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [tasks]);
 
   const onItemTapped = (tapped: number) => {
     selectTab(tapped);
@@ -105,15 +112,13 @@ export function MyHomePage({
     >
       <SafeAreaView style={styles.shell} testID="MyHomePage" edges={['top', 'left', 'right']}>
         <View style={styles.appBar}>
-          <Pressable
+          <IconButton
             testID="drawer-button"
-            accessibilityRole="button"
-            accessibilityLabel="開啟選單"
-            style={styles.appBarButton}
+            label="開啟選單"
+            icon="bars"
+            style={PAGE_BAR_BUTTON}
             onPress={() => setDrawerOpen(true)}
-          >
-            <FontAwesome5 name="bars" solid size={20} color={TITLE_COLOR} />
-          </Pressable>
+          />
           <Logo key={logoUrl} uri={logoUrl} />
         </View>
         <View style={styles.body}>
@@ -156,20 +161,13 @@ export function MyApp({ navigation, route }: ScreenProps<'MyApp'>) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: 'white' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    ...BAR_SHADOW,
-  },
-  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  appBar: { ...WHITE_BAR, flexDirection: 'row', ...BAR_SHADOW },
   body: { flex: 1 },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: 'white',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: HAIRLINE_COLOR,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 6, minHeight: 56 },
   tabLabel: { fontSize: 12, marginTop: 4 },

@@ -64,3 +64,29 @@ export function fieldsOf<T extends object, K extends keyof T = keyof T>(
   }
   return fields;
 }
+
+/**
+ * A screen's state object over one object store: the screen subscribes to
+ * `store`, and the object's own methods read the value of the moment and
+ * publish their changes.
+ */
+export class StoreHolder<T extends object> {
+  /** What the screen draws; it subscribes to it. */
+  readonly store: Store<T>;
+  readonly subscribe: Store<T>['subscribe'];
+  readonly getSnapshot: Store<T>['get'];
+
+  constructor(initial: T) {
+    this.store = createStore(initial);
+    this.subscribe = this.store.subscribe;
+    this.getSnapshot = this.store.get;
+  }
+
+  protected get view(): T {
+    return this.store.get();
+  }
+
+  protected publish(change: Partial<T>): void {
+    this.store.update(change);
+  }
+}

@@ -10,6 +10,7 @@ export function IconButton({
   size = 20,
   color = TITLE_COLOR,
   brand = false,
+  solid = !brand,
   ...button
 }: Omit<ComponentProps<typeof Button>, 'children'> & {
   icon: string;
@@ -17,10 +18,12 @@ export function IconButton({
   color?: string;
   /** A brand's mark; otherwise the filled glyph. */
   brand?: boolean;
+  /** The filled glyph; by default every icon but a brand's. */
+  solid?: boolean;
 }) {
   return (
     <Button {...button}>
-      <FontAwesome5 name={icon} solid={!brand} brand={brand} size={size} color={color} />
+      <FontAwesome5 name={icon} solid={solid} brand={brand} size={size} color={color} />
     </Button>
   );
 }

@@ -29,6 +29,13 @@ export const HAIRLINE_COLOR = '#DDDDDD';
 /** Height of the app bar and of the pushed pages' title bars; also their square buttons. */
 export const BAR_HEIGHT = 56;
 
+/** A white bar of the bar height, its content centred across it. */
+export const WHITE_BAR = {
+  height: BAR_HEIGHT,
+  alignItems: 'center',
+  backgroundColor: 'white',
+} as const;
+
 /** A black shadow one unit below: Android's elevation and iOS's and the web's shadow. */
 const shadow = (elevation: number, shadowOpacity: number, shadowRadius: number) =>
   ({

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/shell/navigation';
 import { NetworkImage } from '@/ui/network_image';
 import { Category, fetchCategories } from '@/pages/category/category_page/records';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { HAIRLINE_COLOR, MUTED_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { HAIRLINE_COLOR, MUTED_COLOR, TITLE_COLOR, WHITE_BAR } from '@/ui/theme';
 import { Loading, LoadFailure } from '@/ui/load_states';
 import { useLoad } from '@/ui/screen_loads';
 
@@ -155,10 +155,8 @@ export function CategoryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   titleBar: {
-    height: 56,
+    ...WHITE_BAR,
     justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: 'white',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: HAIRLINE_COLOR,
   },

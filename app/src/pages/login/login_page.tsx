@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loginStatus } from '@/api/answers';
-import { HttpClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import { loginUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/shell/navigation';
-import { BUTTON_SHADOW, HINT_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { HINT_COLOR, LINE_COLOR } from '@/ui/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
 import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/state/session';
 import { loginCallbacks } from '@/state/login_callbacks';
 import { PageBar } from '@/ui/page_bar';
+import { RaisedButton } from '@/ui/raised_button';
+import { useScreenLoads } from '@/ui/screen_loads';
 
 export { saveLoginState } from '@/state/session';
 
@@ -31,57 +32,62 @@ function accept(email: string, onLoginSuccess: (() => void) | undefined): void {
   void saveLoginState(true);
 }
 
+/** A labelled field; a screen reader says `accessibilityLabel`, by default the label. */
+function LoginField({ label, ...input }: { label: string } & ComponentProps<typeof TextInput>) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        {...input}
+        style={styles.input}
+        placeholderTextColor={HINT_COLOR}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </>
+  );
+}
+
 export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const client = useRef<HttpClient | null>(null);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    // The screen's own client: closing it with the screen drops a late answer.
-    const own = new HttpClient();
-    client.current = own;
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      own.close();
-    };
-  }, []);
+  // The screen's own client: closing it with the screen drops a late answer.
+  const loads = useScreenLoads();
 
   const onLoginSuccess = () => loginCallbacks.get(route.params?.callbackKey)?.();
 
-  const close = () => {
-    if (shown.current) navigation.goBack();
-  };
-
-  const login = async () => {
+  const login = () => {
     if (email.length === 0 || password.length === 0) {
       showDialog('錯誤', '請填寫帳號密碼');
       return;
     }
-    const own = client.current;
-    if (!own || isLoading) return;
+    if (isLoading) return;
     setIsLoading(true);
-    try {
-      const response = await own.postForm(loginUrl(), [
-        ['email', email],
-        ['password', password],
-      ]);
-      if (loginStatus(response)) {
+    loads.run(
+      'login',
+      async (client) => {
+        const response = await client.postForm(loginUrl(), [
+          ['email', email],
+          ['password', password],
+        ]);
+        if (!loginStatus(response)) return false;
         accept(email, onLoginSuccess);
         await UserPreferences.setEmail(email);
-        close();
-      } else {
-        showDialog('登入失敗', '帳號密碼輸入錯誤。');
-      }
-    } catch (error) {
-      if (own.closed) return;
-      log('Login failed: ', errorText(error));
-      showDialog('登入失敗', '登入發生錯誤。');
-    } finally {
-      if (shown.current) setIsLoading(false);
-    }
+        return true;
+      },
+      (accepted) => {
+        if (accepted) navigation.goBack();
+        else showDialog('登入失敗', '帳號密碼輸入錯誤。');
+        setIsLoading(false);
+      },
+      (error) => {
+        log('Login failed: ', errorText(error));
+        showDialog('登入失敗', '登入發生錯誤。');
+        setIsLoading(false);
+      },
+    );
   };
 
   const authenticate = async () => {
@@ -92,9 +98,9 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       if (!(error instanceof BiometricPlatformError)) throw error;
       log(errorText(error));
     }
-    if (!authenticated || !shown.current) return;
+    if (!authenticated || !loads.isShown()) return;
     accept(UserPreferences.getEmail() ?? '', onLoginSuccess);
-    close();
+    navigation.goBack();
   };
 
   // A screen reader says what the button shows, also while it is busy.
@@ -103,56 +109,41 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     <View style={styles.root} testID="LoginPage">
       <PageBar insetTop title="登入" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
-        <Text style={styles.label}>Email</Text>
-        <TextInput
+        <LoginField
+          label="Email"
           testID="login-email"
           accessibilityLabel="電子郵件 Email"
-          style={styles.input}
+          keyboardType="email-address"
+          autoComplete="email"
+          placeholder="請輸入您的電子郵件"
           value={email}
           onChangeText={setEmail}
-          placeholder="請輸入您的電子郵件"
-          placeholderTextColor={HINT_COLOR}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
         />
         <View style={{ height: 16 }} />
-        <Text style={styles.label}>密碼</Text>
-        <TextInput
+        <LoginField
+          label="密碼"
           testID="login-password"
-          accessibilityLabel="密碼"
-          style={styles.input}
+          secureTextEntry
+          autoComplete="current-password"
+          placeholder="請輸入您的密碼"
           value={password}
           onChangeText={setPassword}
-          placeholder="請輸入您的密碼"
-          placeholderTextColor={HINT_COLOR}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
         />
         <View style={{ height: 24 }} />
-        <Pressable
+        <RaisedButton
           testID="login-submit"
-          accessibilityRole="button"
-          accessibilityLabel={submitLabel}
-          accessibilityState={{ disabled: isLoading }}
+          label={submitLabel}
           disabled={isLoading}
           style={[styles.button, isLoading && styles.disabled]}
-          onPress={() => void login()}
-        >
-          <Text style={[styles.caption, { color: TITLE_COLOR }]}>{submitLabel}</Text>
-        </Pressable>
-        <Pressable
+          onPress={login}
+        />
+        <RaisedButton
           testID="login-fingerprint"
-          accessibilityRole="button"
-          accessibilityLabel="使用指紋登入"
+          label="使用指紋登入"
+          caption={<Text style={styles.fingerprintCaption}>使用指紋登入</Text>}
           style={[styles.button, styles.fingerprint]}
           onPress={() => authenticate().catch((error: unknown) => log('Error: ', errorText(error)))}
-        >
-          <Text style={[styles.caption, { color: 'black' }]}>使用指紋登入</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -171,15 +162,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: 'black',
   },
-  button: {
-    backgroundColor: 'white',
-    borderRadius: 8,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...BUTTON_SHADOW,
-  },
+  button: { borderRadius: 8 },
   fingerprint: { marginTop: 12 },
   disabled: { opacity: 0.6 },
-  caption: { fontSize: 18 },
+  fingerprintCaption: { fontSize: 18, color: 'black' },
 });

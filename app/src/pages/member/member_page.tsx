@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { body } from '@/api/answers';
@@ -193,22 +193,15 @@ function LoginInterface({
 
 function OptionItem({
   icon,
-  label,
-  testID,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  testID: string;
-  onPress: () => void;
-}) {
+  ...button
+}: { icon: string } & Pick<ComponentProps<typeof Button>, 'testID' | 'label' | 'onPress'>) {
   return (
-    <Button testID={testID} label={label} style={styles.option} onPress={onPress}>
+    <Button {...button} style={styles.option}>
       <View style={{ width: scaled(36) }}>
         <FontAwesome5 name={icon} solid size={scaled(20)} color={TITLE_COLOR} />
       </View>
       <View style={styles.fill}>
-        <ResponsiveText text={label} size={36} />
+        <ResponsiveText text={button.label} size={36} />
       </View>
       <FontAwesome5 name="chevron-right" solid size={scaled(16)} color={TITLE_COLOR} />
     </Button>

@@ -1,9 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { formatDate, optionValueLabel, type ProductOption } from '@/pages/product_detail/records';
 import { datePicker } from '@/platform/date_picker';
 import { responsiveFontSize } from '@/ui/responsive_text';
+import { TextButton } from '@/ui/text_button';
 import { HINT_COLOR } from '@/ui/theme';
 import { FIRST_DATE, LAST_DATE, styles } from '@/pages/product_detail/looks';
 
@@ -15,60 +17,58 @@ export function OptionLabel({ name }: { name: string }) {
   );
 }
 
-export function SelectOption({
-  option,
-  value,
-  onChoose,
-}: {
-  option: ProductOption;
-  value: string | undefined;
-  onChoose: (valueId: string) => void;
-}) {
-  const { width, fontScale, scale } = useWindowDimensions();
-  const itemStyle = { fontSize: responsiveFontSize(width, 34, fontScale, scale), color: 'black' };
+/** An option's row: its name, then the control that chooses its value. */
+function OptionRow({ option, children }: { option: ProductOption; children: ReactNode }) {
   return (
     <View style={styles.optionRow} testID={`option-${option.productOptionId}`}>
       <OptionLabel name={option.name} />
-      <View style={styles.optionControl}>
-        <Picker
-          testID={`option-select-${option.productOptionId}`}
-          accessibilityLabel={option.name}
-          selectedValue={value ?? ''}
-          onValueChange={(chosen) => {
-            if (chosen !== '') onChoose(String(chosen));
-          }}
-          mode="dropdown"
-          numberOfLines={10}
-          itemStyle={itemStyle}
-          // The web's select draws its value with its own style, not the items'.
-          style={[styles.picker, itemStyle]}
-        >
-          {value === undefined && (
-            <Picker.Item label="請選擇" value="" enabled={false} color={HINT_COLOR} />
-          )}
-          {option.productOptionValue.map((item) => (
-            <Picker.Item
-              key={item.productOptionValueId}
-              label={optionValueLabel(item)}
-              value={item.productOptionValueId}
-              style={itemStyle}
-            />
-          ))}
-        </Picker>
-      </View>
+      <View style={styles.optionControl}>{children}</View>
     </View>
   );
 }
 
-export function DateOption({
-  option,
-  value,
-  onChoose,
-}: {
+interface OptionProps {
   option: ProductOption;
   value: string | undefined;
-  onChoose: (date: string) => void;
-}) {
+  /** The chosen value's id, or a chosen date as the backend takes it. */
+  onChoose: (value: string) => void;
+}
+
+export function SelectOption({ option, value, onChoose }: OptionProps) {
+  const { width, fontScale, scale } = useWindowDimensions();
+  const itemStyle = { fontSize: responsiveFontSize(width, 34, fontScale, scale), color: 'black' };
+  return (
+    <OptionRow option={option}>
+      <Picker
+        testID={`option-select-${option.productOptionId}`}
+        accessibilityLabel={option.name}
+        selectedValue={value ?? ''}
+        onValueChange={(chosen) => {
+          if (chosen !== '') onChoose(String(chosen));
+        }}
+        mode="dropdown"
+        numberOfLines={10}
+        itemStyle={itemStyle}
+        // The web's select draws its value with its own style, not the items'.
+        style={[styles.picker, itemStyle]}
+      >
+        {value === undefined && (
+          <Picker.Item label="請選擇" value="" enabled={false} color={HINT_COLOR} />
+        )}
+        {option.productOptionValue.map((item) => (
+          <Picker.Item
+            key={item.productOptionValueId}
+            label={optionValueLabel(item)}
+            value={item.productOptionValueId}
+            style={itemStyle}
+          />
+        ))}
+      </Picker>
+    </OptionRow>
+  );
+}
+
+export function DateOption({ option, value, onChoose }: OptionProps) {
   const open = async () => {
     const picked = await datePicker.pick({
       initial: new Date(),
@@ -78,19 +78,15 @@ export function DateOption({
     if (picked) onChoose(formatDate(picked));
   };
   return (
-    <View style={styles.optionRow} testID={`option-${option.productOptionId}`}>
-      <OptionLabel name={option.name} />
-      <View style={styles.optionControl}>
-        <Pressable
-          testID={`option-date-${option.productOptionId}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${option.name}：${value ?? '請選擇日期'}`}
-          style={styles.dateButton}
-          onPress={() => void open()}
-        >
-          <Text style={styles.dateText}>{value ?? '請選擇日期'}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <OptionRow option={option}>
+      <TextButton
+        testID={`option-date-${option.productOptionId}`}
+        label={`${option.name}：${value ?? '請選擇日期'}`}
+        text={value ?? '請選擇日期'}
+        style={styles.dateButton}
+        textStyle={styles.dateText}
+        onPress={() => void open()}
+      />
+    </OptionRow>
   );
 }

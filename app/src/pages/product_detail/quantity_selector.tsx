@@ -1,8 +1,12 @@
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { Text, View } from 'react-native';
 
-import { FontAwesome5 } from '@/ui/icons';
+import { IconButton } from '@/ui/icon_button';
 import { styles } from '@/pages/product_detail/looks';
+
+function StepButton(button: Omit<ComponentProps<typeof IconButton>, 'style' | 'size' | 'color'>) {
+  return <IconButton {...button} solid={false} size={14} color="black" style={styles.stepButton} />;
+}
 
 /** The quantity stepper; it keeps its own value, starting at 1, and never goes below 1. */
 export function QuantitySelector({ onChanged }: { onChanged: (quantity: number) => void }) {
@@ -18,27 +22,16 @@ export function QuantitySelector({ onChanged }: { onChanged: (quantity: number) 
   };
   return (
     <View style={styles.stepper}>
-      <Pressable
+      <StepButton
         testID="quantity-minus"
-        accessibilityRole="button"
-        accessibilityLabel="減少數量"
-        style={styles.stepButton}
+        label="減少數量"
+        icon="minus"
         onPress={decrementQuantity}
-      >
-        <FontAwesome5 name="minus" size={14} color="black" />
-      </Pressable>
+      />
       <Text style={styles.stepValue} testID="quantity-value">
         {value}
       </Text>
-      <Pressable
-        testID="quantity-plus"
-        accessibilityRole="button"
-        accessibilityLabel="增加數量"
-        style={styles.stepButton}
-        onPress={incrementQuantity}
-      >
-        <FontAwesome5 name="plus" size={14} color="black" />
-      </Pressable>
+      <StepButton testID="quantity-plus" label="增加數量" icon="plus" onPress={incrementQuantity} />
     </View>
   );
 }

@@ -1,7 +1,37 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { money } from '@/pages/shop/shop_cart_page/money';
 import { FontAwesome5 } from '@/ui/icons';
-import { TITLE_COLOR } from '@/ui/theme';
+import { ResponsiveText } from '@/ui/responsive_text';
+import { TextButton } from '@/ui/text_button';
+import { LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+
+/** The cart tab's and the checkout's line with the cart's total, and the divider under it. */
+export function CartTotal({
+  total,
+  size,
+  testID,
+  padding,
+  divider,
+}: {
+  total: number;
+  size: number;
+  testID: string;
+  /** Above and below the line. */
+  padding: number;
+  /** The divider's height. */
+  divider: number;
+}) {
+  return (
+    <>
+      <View style={[styles.totalRow, { paddingVertical: padding }]}>
+        <ResponsiveText text="商品總計" size={size} fontWeight="bold" />
+        <ResponsiveText text={money(total)} size={size} fontWeight="bold" testID={testID} />
+      </View>
+      <View style={[styles.divider, { height: divider }]} />
+    </>
+  );
+}
 
 /** The cart tab's and the checkout's view of an empty cart; the two differ in text size. */
 export function EmptyCart({ textSize, testID }: { textSize: number; testID: string }) {
@@ -33,21 +63,26 @@ export function CartFailed({
     <View style={styles.center} testID={testID}>
       <FontAwesome5 name="exclamation-circle" solid size={64} color="grey" />
       <Text style={[styles.text, { fontSize: textSize }]}>購物車載入失敗</Text>
-      <Pressable
+      <TextButton
         testID={reloadTestID}
-        accessibilityRole="button"
-        accessibilityLabel="重新載入"
+        label="重新載入"
         style={styles.reloadButton}
+        textStyle={styles.reloadText}
         onPress={onReload}
-      >
-        <Text style={styles.reloadText}>重新載入</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  divider: { backgroundColor: LINE_COLOR },
   text: { color: 'grey', marginTop: 12 },
   space: { height: 20 },
   reloadButton: {

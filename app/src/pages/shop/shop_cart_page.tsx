@@ -1,9 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CartFailed, EmptyCart } from '@/pages/shop/empty_cart';
+import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
 import {
   addressOf,
   CheckoutController,
@@ -23,9 +23,11 @@ import {
 import { jumpToTab, type ScreenProps } from '@/shell/navigation';
 import { openDialog } from '@/state/dialogs';
 import { useStore } from '@/state/store';
+import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
 import { PageBar } from '@/ui/page_bar';
 import { ResponsiveText } from '@/ui/responsive_text';
+import { TextButton } from '@/ui/text_button';
 import { TITLE_COLOR } from '@/ui/theme';
 
 export { CheckoutController };
@@ -77,26 +79,22 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
   } else if (state.products.length > 0) {
     content = (
       <>
-        <View style={styles.amountRow}>
-          <ResponsiveText text="商品總計" size={34} fontWeight="bold" />
-          <ResponsiveText
-            text={money(totalPrice)}
-            size={34}
-            fontWeight="bold"
-            testID="checkout-total"
-          />
-        </View>
-        <View style={styles.divider} />
-        <Pressable
+        <CartTotal
+          total={totalPrice}
+          size={34}
+          testID="checkout-total"
+          padding={10}
+          divider={StyleSheet.hairlineWidth}
+        />
+        <Button
           testID="coupon-button"
-          accessibilityRole="button"
-          accessibilityLabel="選擇折價券"
+          label="選擇折價券"
           style={styles.couponButton}
           onPress={showCouponDialog}
         >
           <FontAwesome5 name="ticket-alt" solid size={16} color={TITLE_COLOR} />
           <Text style={styles.couponButtonText}>選擇折價券</Text>
-        </Pressable>
+        </Button>
         {state.selectedCoupon && (
           <View style={styles.amountRow}>
             <ResponsiveText text="折價後金額" size={34} />
@@ -172,11 +170,9 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
       <View style={styles.body}>{content}</View>
       <View style={styles.bottomBar}>
         {state.isLoading || state.products.length > 0 ? (
-          <Pressable
+          <Button
             testID="submit-order"
-            accessibilityRole="button"
-            accessibilityLabel="確定下訂單"
-            accessibilityState={{ disabled: submitting }}
+            label="確定下訂單"
             disabled={submitting}
             // Grey only while busy; with lines it looks as active as it is.
             style={[
@@ -192,17 +188,15 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
                 確定下訂單
               </Text>
             )}
-          </Pressable>
+          </Button>
         ) : (
-          <Pressable
+          <TextButton
             testID="checkout-shop-more"
-            accessibilityRole="button"
-            accessibilityLabel="逛逛賣場"
+            label="逛逛賣場"
             style={[styles.button, styles.outlineButton]}
+            textStyle={styles.outlineText}
             onPress={() => jumpToTab(navigation, 0, 'push')}
-          >
-            <Text style={styles.outlineText}>逛逛賣場</Text>
-          </Pressable>
+          />
         )}
       </View>
     </SafeAreaView>

@@ -1,15 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
 import { body, msgStatus } from '@/api/answers';
@@ -18,15 +10,18 @@ import { asObject, firstOf, reqList, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
 import { openDialog } from '@/state/dialogs';
-import { FontAwesome5 } from '@/ui/icons';
-import { CartFailed, EmptyCart } from '@/pages/shop/empty_cart';
+import { Button } from '@/ui/button';
+import { DialogActions } from '@/ui/dialog_actions';
+import { IconButton } from '@/ui/icon_button';
+import { TextButton } from '@/ui/text_button';
+import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
 import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
 import { money } from '@/pages/shop/shop_cart_page/money';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { Product } from '@/pages/shop/shop_page/records';
 import { session } from '@/state/session';
-import { createStore, useStore } from '@/state/store';
-import { ACCENT_COLOR, ERROR_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { StoreHolder, useStore } from '@/state/store';
+import { ERROR_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 /** Asks "是否要刪除該項目？"; anything but "確定刪除" answers no. */
 function askDelete(): Promise<boolean> {
@@ -35,29 +30,19 @@ function askDelete(): Promise<boolean> {
     <View style={styles.dialog} testID="delete-dialog" accessibilityRole="alert">
       <Text style={styles.dialogTitle}>確認</Text>
       <Text style={styles.dialogMessage}>是否要刪除該項目？</Text>
-      <View style={styles.dialogActions}>
-        <Pressable
-          testID="delete-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.dialogButton}
-          onPress={close}
-        >
-          <Text style={styles.dialogButtonText}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID="delete-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="確定刪除"
-          style={styles.dialogButton}
-          onPress={() => {
-            yes = true;
-            close();
-          }}
-        >
-          <Text style={styles.dialogButtonText}>確定刪除</Text>
-        </Pressable>
-      </View>
+      <DialogActions
+        actions={[
+          { testID: 'delete-cancel', label: '取消', onPress: close },
+          {
+            testID: 'delete-confirm',
+            label: '確定刪除',
+            onPress: () => {
+              yes = true;
+              close();
+            },
+          },
+        ]}
+      />
     </View>
   ));
   return dialog.closed.then(() => yes);
@@ -74,27 +59,13 @@ interface CartView {
 const wholeCart = (view: CartView) => view;
 
 /** The cart tab's state object: what it shows and the loads that fill it. */
-export class CartState {
-  /** What the tab draws; it subscribes to it. */
-  readonly store = createStore<CartView>({
-    products: [],
-    isLoading: true,
-    totalPrice: 0,
-    failed: false,
-  });
+export class CartState extends StoreHolder<CartView> {
   // Newest load wins: a change starts a reload while an earlier one may still
   // run, and overlapping loads must not list a line twice.
   private generation = 0;
 
-  readonly subscribe = this.store.subscribe;
-  readonly getSnapshot = this.store.get;
-
-  private get view(): CartView {
-    return this.store.get();
-  }
-
-  private set(change: Partial<CartView>): void {
-    this.store.update(change);
+  constructor() {
+    super({ products: [], isLoading: true, totalPrice: 0, failed: false });
   }
 
   /** A closed cart ignores every late answer. */
@@ -105,7 +76,7 @@ export class CartState {
   async fetchCartItems(): Promise<void> {
     const load = ++this.generation;
     const current = () => load === this.generation;
-    this.set({ products: [], totalPrice: 0, isLoading: true, failed: false });
+    this.publish({ products: [], totalPrice: 0, isLoading: true, failed: false });
     const client = sharedClient();
     try {
       const cart = await client.get(customerCartUrl(session.customerId));
@@ -120,7 +91,7 @@ export class CartState {
           quantity: entry.quantity,
           cart_id: entry.cart_id,
         });
-        this.set({
+        this.publish({
           products: [...this.view.products, product],
           totalPrice: this.view.totalPrice + product.lineTotal,
         });
@@ -128,9 +99,9 @@ export class CartState {
     } catch (error) {
       if (!current()) return;
       log(errorText(error));
-      this.set({ failed: true });
+      this.publish({ failed: true });
     } finally {
-      if (current()) this.set({ isLoading: false });
+      if (current()) this.publish({ isLoading: false });
     }
   }
 
@@ -151,7 +122,9 @@ export class CartState {
 
   /** Shows the new quantity at once; the total follows with the next load. */
   private showQuantity(line: Product): void {
-    this.set({ products: this.view.products.map((p) => (p.cartId === line.cartId ? line : p)) });
+    this.publish({
+      products: this.view.products.map((p) => (p.cartId === line.cartId ? line : p)),
+    });
   }
 
   onIncrement(product: Product): void {
@@ -198,16 +171,7 @@ export function ShopPage() {
   } else if (products.length > 0) {
     content = (
       <>
-        <View style={styles.totalRow}>
-          <ResponsiveText text="商品總計" size={36} fontWeight="bold" />
-          <ResponsiveText
-            text={money(totalPrice)}
-            size={36}
-            fontWeight="bold"
-            testID="cart-total"
-          />
-        </View>
-        <View style={styles.divider} />
+        <CartTotal total={totalPrice} size={36} testID="cart-total" padding={16} divider={1} />
         <FlatList
           data={products}
           keyExtractor={(p) => p.cartId}
@@ -243,27 +207,23 @@ export function ShopPage() {
       <View style={styles.body}>{content}</View>
       <View style={styles.bottomBar}>
         {isLoading || products.length > 0 ? (
-          <Pressable
+          <TextButton
             testID="checkout-button"
-            accessibilityRole="button"
             // The name holds the label as shown, so voice control finds it by what it reads.
-            accessibilityLabel="結 帳"
+            label="結 帳"
             // Grey only while the cart loads; with lines it looks as active as it is.
             style={[styles.button, isLoading ? styles.busyButton : styles.activeButton]}
+            textStyle={[styles.buttonText, { fontSize: isLoading ? 16 : 18 }]}
             onPress={openCheckout}
-          >
-            <Text style={[styles.buttonText, { fontSize: isLoading ? 16 : 18 }]}>結 帳</Text>
-          </Pressable>
+          />
         ) : (
-          <Pressable
+          <TextButton
             testID="shop-more-button"
-            accessibilityRole="button"
-            accessibilityLabel="逛逛賣場"
+            label="逛逛賣場"
             style={[styles.button, styles.outlineButton]}
+            textStyle={[styles.buttonText, styles.outlineText]}
             onPress={() => jumpToTab(navigation, 0, 'push')}
-          >
-            <Text style={[styles.buttonText, styles.outlineText]}>逛逛賣場</Text>
-          </Pressable>
+          />
         )}
       </View>
     </View>
@@ -285,58 +245,37 @@ function CartRow({
 }) {
   const id = product.cartId;
   const total = `${product.special === false ? '' : '特價 '}${money(product.lineTotal)}`;
+  const buttons = {
+    minus: { label: '減少數量', icon: 'minus-circle', size: 22, onPress: onDecrement },
+    plus: { label: '增加數量', icon: 'plus-circle', size: 22, onPress: onIncrement },
+    delete: { label: '刪除商品', icon: 'trash-alt', color: ERROR_COLOR, onPress: onDelete },
+  };
+  const lineButton = (name: keyof typeof buttons) => (
+    <IconButton testID={`cart-${name}-${id}`} {...buttons[name]} style={styles.iconButton} />
+  );
   return (
     <View style={styles.row} testID={`cart-line-${id}`}>
-      <Pressable
-        testID={`cart-thumb-${id}`}
-        accessibilityRole="button"
-        accessibilityLabel={`查看商品 ${product.name}`}
-        onPress={onOpen}
-      >
+      <Button testID={`cart-thumb-${id}`} label={`查看商品 ${product.name}`} onPress={onOpen}>
         <Image
           source={{ uri: imgUrl() + product.thumb }}
           style={styles.thumb}
           resizeMode="contain"
         />
-      </Pressable>
+      </Button>
       <View style={styles.rowBody}>
         <View style={styles.nameBox}>
           <ResponsiveText text={product.name} size={36} maxLines={8} />
         </View>
         <ResponsiveText text={total} size={32} fontWeight="bold" testID={`cart-line-total-${id}`} />
         <View style={styles.controls}>
-          <Pressable
-            testID={`cart-minus-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="減少數量"
-            style={styles.iconButton}
-            onPress={onDecrement}
-          >
-            <FontAwesome5 name="minus-circle" solid size={22} color={TITLE_COLOR} />
-          </Pressable>
+          {lineButton('minus')}
           <ResponsiveText
             text={`數量: ${product.quantity}`}
             size={30}
             testID={`cart-quantity-${id}`}
           />
-          <Pressable
-            testID={`cart-plus-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="增加數量"
-            style={styles.iconButton}
-            onPress={onIncrement}
-          >
-            <FontAwesome5 name="plus-circle" solid size={22} color={TITLE_COLOR} />
-          </Pressable>
-          <Pressable
-            testID={`cart-delete-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="刪除商品"
-            style={styles.iconButton}
-            onPress={onDelete}
-          >
-            <FontAwesome5 name="trash-alt" solid size={20} color={ERROR_COLOR} />
-          </Pressable>
+          {lineButton('plus')}
+          {lineButton('delete')}
         </View>
       </View>
     </View>
@@ -347,13 +286,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  totalRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 16,
-  },
-  divider: { height: 1, backgroundColor: LINE_COLOR },
   listEnd: { paddingBottom: 100 },
   row: {
     flexDirection: 'row',
@@ -377,7 +309,4 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
   dialogTitle: { fontSize: 18, fontWeight: 'bold' },
   dialogMessage: { fontSize: 16, marginTop: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
-  dialogButtonText: { fontSize: 16, color: ACCENT_COLOR },
 });

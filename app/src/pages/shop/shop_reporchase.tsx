@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryParameter } from '@/api/addresses';
@@ -25,6 +17,7 @@ import {
 } from '@/api/json';
 import { errorText } from '@/api/log';
 import { orderInfoUrl } from '@/api/routes';
+import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/shell/navigation';
 import { session } from '@/state/session';
@@ -139,15 +132,14 @@ type DetailState =
   | { kind: 'failed'; message: string }
   | { kind: 'loaded'; detail: OrderDetail };
 
-function Picture({
-  product,
-  index,
-  onOpen,
-}: {
+/** One ordered product, its place in the order, and what opens its product screen. */
+interface ProductProps {
   product: Product;
   index: number;
   onOpen: (productId: string) => void;
-}) {
+}
+
+function Picture({ product, index, onOpen }: ProductProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     product.image ? 'loading' : 'failed',
   );
@@ -178,26 +170,17 @@ function Picture({
   // Without a product id there is no product screen to open.
   if (!product.productId) return picture;
   return (
-    <Pressable
+    <Button
       testID={`order-product-${index}-picture`}
-      accessibilityRole="button"
-      accessibilityLabel={`查看商品 ${product.name}`}
+      label={`查看商品 ${product.name}`}
       onPress={() => onOpen(product.productId)}
     >
       {picture}
-    </Pressable>
+    </Button>
   );
 }
 
-function ProductRow({
-  product,
-  index,
-  onOpen,
-}: {
-  product: Product;
-  index: number;
-  onOpen: (productId: string) => void;
-}) {
+function ProductRow({ product, index, onOpen }: ProductProps) {
   return (
     <View style={styles.productRow} testID={`order-product-${index}`}>
       <Picture product={product} index={index} onOpen={onOpen} />

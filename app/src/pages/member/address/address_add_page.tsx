@@ -1,6 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 
 import { sharedClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
@@ -8,27 +6,18 @@ import { appAddressAddUrl } from '@/api/routes';
 import type { ScreenProps } from '@/shell/navigation';
 import { Country, Zone } from '@/pages/member/address/address_add_page/records';
 import {
-  AddressForm,
+  AddressFormPage,
+  FIELD_MESSAGES,
+  nameAndAddressEntries,
   type AddressFields,
   type FieldMessages,
-  useAddressFields,
+  useAddressForm,
 } from '@/pages/member/address/address_widgets';
-import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/state/session';
-import { BottomButton } from '@/ui/bottom_button';
-import { PageBar } from '@/ui/page_bar';
 
 export { Country, Zone };
 
-const MESSAGES: FieldMessages = {
-  givenName: '請输入名字',
-  familyName: '請輸入姓氏',
-  cellphone: '請输入手機號碼',
-  pickupStore: '請輸入 7-11 門市或者全家門市',
-  address1: '請輸入地址1',
-  postcode: '請輸入郵遞區號',
-  city: '請輸入區/鄉/鎮',
-};
+const MESSAGES: FieldMessages = { ...FIELD_MESSAGES, cellphone: '請输入手機號碼' };
 
 /** The new address as the backend takes it; the given name goes in "lastname". */
 export function addAddressForm(
@@ -37,12 +26,7 @@ export function addAddressForm(
   zoneId: string,
 ): [string, string][] {
   return [
-    ['firstname', f.familyName],
-    ['lastname', f.givenName],
-    ['company', f.pickupStore],
-    ['address_1', f.address1],
-    ['address_2', f.address2],
-    ['postcode', f.postcode],
+    ...nameAndAddressEntries(f),
     ['cellphone', f.cellphone],
     ['pickupstore', f.pickupStore],
     ['country_id', countryId],
@@ -54,23 +38,15 @@ export function addAddressForm(
 }
 
 export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
-  const form = useAddressFields(MESSAGES);
+  const { form, pickers, saveOnce } = useAddressForm<Country, Zone>(MESSAGES, '206', '0');
   const { fields } = form;
-  const pickers = usePickerState<Country, Zone>('206', '0');
-  const { countries, zones, countryId, zoneId } = pickers.state;
-  const saving = useRef(false);
+  const { countryId, zoneId } = pickers.state;
 
   const _loadCountries = () => pickers.loadCountries(Country.fromJson);
 
-  const _loadZones = async (id: string) => {
-    const ticket = pickers.zoneTicket();
-    const list = await loadZoneList(id, Zone.fromJson);
-    if (list) pickers.applyZones(ticket, list, true);
-  };
-
   const _onCountrySelected = (id: string) => {
     pickers.changeCountry(id);
-    void _loadZones(id);
+    void pickers.loadZones(id, Zone.fromJson, true);
   };
 
   useEffect(() => {
@@ -84,25 +60,23 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
   const addAddress = async () => {
     if (!form.complete()) return;
     // One save at a time: a second press would store the address twice.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const response = await sharedClient().postForm(
-        appAddressAddUrl(session.customerId),
-        addAddressForm(fields, countryId, zoneId),
-      );
-      if (!pickers.isAlive()) return;
-      if (response.status === 200) {
-        // Back past the screen that opened this form.
-        navigation.pop(2);
-      } else {
-        log('Failed to add address');
+    await saveOnce(async () => {
+      try {
+        const response = await sharedClient().postForm(
+          appAddressAddUrl(session.customerId),
+          addAddressForm(fields, countryId, zoneId),
+        );
+        if (!pickers.isAlive()) return;
+        if (response.status === 200) {
+          // Back past the screen that opened this form.
+          navigation.pop(2);
+        } else {
+          log('Failed to add address');
+        }
+      } catch (error) {
+        log('Error occurred: ', errorText(error));
       }
-    } catch (error) {
-      log('Error occurred: ', errorText(error));
-    } finally {
-      saving.current = false;
-    }
+    });
   };
 
   const onSave = () => {
@@ -110,25 +84,16 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressAddPage">
-      <PageBar title="增加新地址" onBack={() => navigation.goBack()} />
-      <AddressForm
-        values={fields}
-        errors={form.errors}
-        onChange={form.setField}
-        countries={countries}
-        countryId={countryId}
-        onCountrySelected={_onCountrySelected}
-        zones={zones}
-        zoneId={zoneId}
-        onZoneSelected={pickers.selectZone}
-        endSpace={60}
-      />
-      <BottomButton label="增加新的地址" testID="address-save-button" onPress={onSave} />
-    </SafeAreaView>
+    <AddressFormPage
+      testID="AddressAddPage"
+      title="增加新地址"
+      onBack={() => navigation.goBack()}
+      form={form}
+      pickers={pickers}
+      onCountrySelected={_onCountrySelected}
+      endSpace={60}
+      saveLabel="增加新的地址"
+      onSave={onSave}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
-});

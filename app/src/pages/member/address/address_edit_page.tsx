@@ -1,6 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
 
 import { apiKey } from '@/api/addresses';
 import { body } from '@/api/answers';
@@ -12,27 +10,15 @@ import { showMessageDialog } from '@/state/dialogs';
 import { finishWithResult, type ScreenProps } from '@/shell/navigation';
 import { Country, Zone } from '@/pages/member/address/address_edit_page/records';
 import {
-  AddressForm,
+  AddressFormPage,
+  FIELD_MESSAGES,
+  nameAndAddressEntries,
   type AddressFields,
-  type FieldMessages,
-  useAddressFields,
+  useAddressForm,
 } from '@/pages/member/address/address_widgets';
-import { loadZoneList, usePickerState } from '@/pages/member/address/lookups';
 import { session } from '@/state/session';
-import { BottomButton } from '@/ui/bottom_button';
-import { PageBar } from '@/ui/page_bar';
 
 export { Country, Zone };
-
-const MESSAGES: FieldMessages = {
-  givenName: '請输入名字',
-  familyName: '請輸入姓氏',
-  cellphone: '請輸入手機號碼',
-  pickupStore: '請輸入 7-11 門市或者全家門市',
-  address1: '請輸入地址1',
-  postcode: '請輸入郵遞區號',
-  city: '請輸入區/鄉/鎮',
-};
 
 /**
  * The changed address as the backend takes it. The pickup store also goes in
@@ -49,12 +35,7 @@ export function editAddressForm(
     ['customer_id', String(customerId)],
     ['api_key', apiKey()],
     ['address_id', addressId],
-    ['firstname', f.familyName],
-    ['lastname', f.givenName],
-    ['company', f.pickupStore],
-    ['address_1', f.address1],
-    ['address_2', f.address2],
-    ['postcode', f.postcode],
+    ...nameAndAddressEntries(f),
     ['city', f.city],
     ['country_id', countryId],
     ['zone_id', zoneId],
@@ -79,20 +60,15 @@ function _showDialog(title: string, message: string): void {
 
 export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditPage'>) {
   const { addressId } = route.params;
-  const form = useAddressFields(MESSAGES);
+  const { form, pickers, saveOnce } = useAddressForm<Country, Zone>(FIELD_MESSAGES, '206', '3139');
   const { fields } = form;
-  const pickers = usePickerState<Country, Zone>('206', '3139');
-  const { countries, zones, countryId, zoneId } = pickers.state;
-  const saving = useRef(false);
+  const { countryId, zoneId } = pickers.state;
 
   const _loadCountries = () => pickers.loadCountries(Country.fromJson);
 
   /** `selectFirst` after a country change; the stored address keeps its own zone. */
-  const _loadZones = async (id: string, selectFirst: boolean) => {
-    const ticket = pickers.zoneTicket();
-    const list = await loadZoneList(id, Zone.fromJson);
-    if (list) pickers.applyZones(ticket, list, selectFirst);
-  };
+  const _loadZones = (id: string, selectFirst: boolean) =>
+    pickers.loadZones(id, Zone.fromJson, selectFirst);
 
   const _onCountrySelected = (id: string) => {
     pickers.changeCountry(id);
@@ -146,21 +122,19 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
   const editAddress = async (id: string) => {
     if (!form.complete()) return;
     // One save at a time, each answered by its own dialog.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const response = await sharedClient().postForm(
-        appAddressEditUrl(session.customerId, id),
-        editAddressForm(session.customerId, id, fields, countryId, zoneId),
-      );
-      if (!pickers.isAlive()) return;
-      if (response.status === 200) _showDialog('編輯地址', '編輯地址完成');
-      else _showDialog('Error', 'Failed to edit address');
-    } catch (error) {
-      if (pickers.isAlive()) _showDialog('Error', errorText(error));
-    } finally {
-      saving.current = false;
-    }
+    await saveOnce(async () => {
+      try {
+        const response = await sharedClient().postForm(
+          appAddressEditUrl(session.customerId, id),
+          editAddressForm(session.customerId, id, fields, countryId, zoneId),
+        );
+        if (!pickers.isAlive()) return;
+        if (response.status === 200) _showDialog('編輯地址', '編輯地址完成');
+        else _showDialog('Error', 'Failed to edit address');
+      } catch (error) {
+        if (pickers.isAlive()) _showDialog('Error', errorText(error));
+      }
+    });
   };
 
   const onSave = () => {
@@ -169,26 +143,17 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AddressEditPage">
-      {/* The list reloads on return, saved or not. */}
-      <PageBar title="編輯地址" onBack={() => finishWithResult(navigation, route.params, true)} />
-      <AddressForm
-        values={fields}
-        errors={form.errors}
-        onChange={form.setField}
-        countries={countries}
-        countryId={countryId}
-        onCountrySelected={_onCountrySelected}
-        zones={zones}
-        zoneId={zoneId}
-        onZoneSelected={pickers.selectZone}
-        endSpace={80}
-      />
-      <BottomButton label="編輯地址" testID="address-save-button" onPress={onSave} />
-    </SafeAreaView>
+    <AddressFormPage
+      testID="AddressEditPage"
+      title="編輯地址"
+      // The list reloads on return, saved or not.
+      onBack={() => finishWithResult(navigation, route.params, true)}
+      form={form}
+      pickers={pickers}
+      onCountrySelected={_onCountrySelected}
+      endSpace={80}
+      saveLabel="編輯地址"
+      onSave={onSave}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
-});

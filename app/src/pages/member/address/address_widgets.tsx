@@ -1,46 +1,119 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
+  FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FontAwesome5 } from '@/ui/icons';
-import { ERROR_COLOR, HINT_COLOR, LABEL_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import type { AddressListLoad } from '@/pages/member/address/address_list';
+import { usePickerState, type PickerState } from '@/pages/member/address/lookups';
+import type { StoredAddress } from '@/pages/member/address/stored_address';
+import { showMessageDialog } from '@/state/dialogs';
+import { BottomButton } from '@/ui/bottom_button';
+import { IconButton as SquareIconButton } from '@/ui/icon_button';
+import { PageBar } from '@/ui/page_bar';
+import { ERROR_COLOR, HINT_COLOR, LABEL_COLOR, LINE_COLOR } from '@/ui/theme';
 
 // Pieces the four address screens draw alike.
 
-export function IconButton({
-  icon,
-  label,
-  onPress,
+/** A row's icon button: a square of 40 that takes presses a little beyond it. */
+export function IconButton(
+  button: Omit<ComponentProps<typeof SquareIconButton>, 'hitSlop' | 'style' | 'size'>,
+) {
+  return <SquareIconButton {...button} hitSlop={6} style={styles.iconButton} />;
+}
+
+/** The address book's and the checkout's address picker's page. */
+export function AddressListPage<A extends StoredAddress>({
   testID,
-  color = TITLE_COLOR,
+  load,
+  onBack,
+  onAdd,
+  texts,
+  buttons,
+  end,
 }: {
-  icon: string;
-  label: string;
-  onPress: () => void;
   testID: string;
-  color?: string;
+  load: AddressListLoad<A>;
+  onBack: () => void;
+  onAdd: () => void;
+  /** A row's texts, beside its buttons. */
+  texts: (address: A) => ReactNode;
+  buttons: (address: A) => ReactNode;
+  /** What follows a row's divider: `last` for the last row. */
+  end?: (last: boolean) => ReactNode;
 }) {
+  let content;
+  if (load.state === 'loading') {
+    content = (
+      <View style={listStyles.center}>
+        <ActivityIndicator testID="address-loading" size="large" />
+      </View>
+    );
+  } else if (load.state === 'failed') {
+    content = (
+      <View style={listStyles.center}>
+        <Text testID="address-error">{`Error: ${load.error}`}</Text>
+      </View>
+    );
+  } else {
+    const { addresses } = load;
+    content = (
+      <FlatList
+        testID="address-list"
+        data={addresses}
+        keyExtractor={(a) => a.addressId}
+        renderItem={({ item, index }) => (
+          <View testID={`address-row-${item.addressId}`}>
+            <View style={listStyles.row}>
+              <View style={listStyles.texts}>{texts(item)}</View>
+              {buttons(item)}
+            </View>
+            <View style={listStyles.divider} />
+            {end?.(index === addresses.length - 1)}
+          </View>
+        )}
+      />
+    );
+  }
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={styles.iconButton}
-      onPress={onPress}
-    >
-      <FontAwesome5 name={icon} solid size={20} color={color} />
-    </Pressable>
+    <SafeAreaView style={listStyles.root} edges={['top', 'left', 'right']} testID={testID}>
+      <PageBar title="地址" onBack={onBack} />
+      <View style={listStyles.body}>{content}</View>
+      <BottomButton label="增加新的地址" testID="address-add-button" onPress={onAdd} />
+    </SafeAreaView>
   );
+}
+
+const listStyles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flex: 1, marginRight: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_COLOR, marginHorizontal: 16 },
+});
+
+/** The lists' answer to a delete; the checkout's picker draws its button as plain text. */
+export function deleteResultDialog(buttonSize: number | 'plain'): (message: string) => void {
+  return (message) =>
+    showMessageDialog({
+      title: '刪除',
+      message,
+      titleSize: 38,
+      messageSize: 36,
+      buttonSize,
+      messageMaxLines: 5,
+      testID: 'delete-dialog',
+    });
 }
 
 /** A stored address as its row shows it: a blank before each line break. */
@@ -144,6 +217,29 @@ const FIELDS: readonly { key: FieldKey; label: string; hint: string; small: bool
 
 /** Each required field's message when it is empty; a field without one is optional. */
 export type FieldMessages = Partial<Record<FieldKey, string>>;
+
+/** The add and edit forms' messages; they write the mobile number's differently. */
+export const FIELD_MESSAGES = {
+  givenName: '請输入名字',
+  familyName: '請輸入姓氏',
+  cellphone: '請輸入手機號碼',
+  pickupStore: '請輸入 7-11 門市或者全家門市',
+  address1: '請輸入地址1',
+  postcode: '請輸入郵遞區號',
+  city: '請輸入區/鄉/鎮',
+} as const satisfies FieldMessages;
+
+/** The form entries both forms send first, in this order; the given name goes in "lastname". */
+export function nameAndAddressEntries(f: AddressFields): [string, string][] {
+  return [
+    ['firstname', f.familyName],
+    ['lastname', f.givenName],
+    ['company', f.pickupStore],
+    ['address_1', f.address1],
+    ['address_2', f.address2],
+    ['postcode', f.postcode],
+  ];
+}
 export type FieldErrors = Partial<Record<FieldKey, string>>;
 
 /** Only a field with no character at all fails: blanks pass. */
@@ -180,6 +276,31 @@ export function useAddressFields(messages: FieldMessages) {
     },
     complete: (): boolean => !hasErrors(checkFields(fields, messages)),
   };
+}
+
+/**
+ * An add or edit form's state: its texts, its country and zone pickers
+ * starting on the ids given, and its saves, one at a time.
+ */
+export function useAddressForm<C, Z extends { zoneId: string }>(
+  messages: FieldMessages,
+  countryId: string,
+  zoneId: string,
+) {
+  const form = useAddressFields(messages);
+  const pickers = usePickerState<C, Z>(countryId, zoneId);
+  const saving = useRef(false);
+  /** Runs `save` unless a save is still under way: a second press is ignored. */
+  const saveOnce = async (save: () => Promise<void>) => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await save();
+    } finally {
+      saving.current = false;
+    }
+  };
+  return { form, pickers, saveOnce };
 }
 
 export function AddressFormFields({
@@ -234,55 +355,68 @@ const styles = StyleSheet.create({
   error: { fontSize: 12, color: ERROR_COLOR, marginTop: 4 },
 });
 
-/** The add and edit forms' body: the eight fields, then the country and zone pickers. */
-export function AddressForm({
-  values,
-  errors,
-  onChange,
-  countries,
-  countryId,
+/**
+ * The add and edit forms' page: the eight fields, then the country and zone
+ * pickers, under its title bar and over its save button.
+ */
+export function AddressFormPage({
+  testID,
+  title,
+  onBack,
+  form,
+  pickers,
   onCountrySelected,
-  zones,
-  zoneId,
-  onZoneSelected,
   endSpace,
+  saveLabel,
+  onSave,
 }: {
-  values: AddressFields;
-  errors: FieldErrors;
-  onChange: (key: FieldKey, text: string) => void;
-  countries: readonly { countryId: string; name: string }[];
-  countryId: string;
+  testID: string;
+  title: string;
+  onBack: () => void;
+  form: Pick<ReturnType<typeof useAddressFields>, 'fields' | 'errors' | 'setField'>;
+  pickers: {
+    state: PickerState<{ countryId: string; name: string }, { zoneId: string; name: string }>;
+    selectZone: (zoneId: string) => void;
+  };
   onCountrySelected: (countryId: string) => void;
-  zones: readonly { zoneId: string; name: string }[];
-  zoneId: string;
-  onZoneSelected: (zoneId: string) => void;
   /** Room under the last picker, so the bottom button does not cover it. */
   endSpace: number;
+  saveLabel: string;
+  onSave: () => void;
 }) {
+  const { countries, zones, countryId, zoneId } = pickers.state;
   return (
-    <KeyboardAvoidingView
-      style={formStyles.body}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
-        <AddressFormFields values={values} errors={errors} onChange={onChange} />
-        <LookupPicker
-          testID="country-picker"
-          accessibilityLabel="國家"
-          entries={countries.map((c) => ({ value: c.countryId, label: c.name }))}
-          selected={countryId}
-          onSelect={onCountrySelected}
-        />
-        <LookupPicker
-          testID="zone-picker"
-          accessibilityLabel="縣市"
-          entries={zones.map((z) => ({ value: z.zoneId, label: z.name }))}
-          selected={zoneId}
-          onSelect={onZoneSelected}
-        />
-        <View style={{ height: endSpace }} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <SafeAreaView style={listStyles.root} edges={['top', 'left', 'right']} testID={testID}>
+      <PageBar title={title} onBack={onBack} />
+      <KeyboardAvoidingView
+        style={formStyles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
+          <AddressFormFields values={form.fields} errors={form.errors} onChange={form.setField} />
+          {[
+            {
+              testID: 'country-picker',
+              accessibilityLabel: '國家',
+              entries: countries.map((c) => ({ value: c.countryId, label: c.name })),
+              selected: countryId,
+              onSelect: onCountrySelected,
+            },
+            {
+              testID: 'zone-picker',
+              accessibilityLabel: '縣市',
+              entries: zones.map((z) => ({ value: z.zoneId, label: z.name })),
+              selected: zoneId,
+              onSelect: pickers.selectZone,
+            },
+          ].map((picker) => (
+            <LookupPicker key={picker.testID} {...picker} />
+          ))}
+          <View style={{ height: endSpace }} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <BottomButton label={saveLabel} testID="address-save-button" onPress={onSave} />
+    </SafeAreaView>
   );
 }
 

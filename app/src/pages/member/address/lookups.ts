@@ -128,6 +128,17 @@ export function usePickerState<C, Z extends { zoneId: string }>(countryId: strin
     if (alive.current) setState(change);
   }, []);
 
+  // Marks a zone list request as the newest; only the newest is applied.
+  const zoneTicket = () => ++zoneRequest.current;
+  const applyZones = (ticket: number, zones: readonly Z[], selectFirst: boolean) => {
+    if (ticket !== zoneRequest.current) return;
+    update((old) => ({
+      ...old,
+      zones,
+      zoneId: selectFirst && zones.length > 0 ? zones[0].zoneId : old.zoneId,
+    }));
+  };
+
   return {
     state,
     /** False once the form is closed: late answers are dropped. */
@@ -144,15 +155,14 @@ export function usePickerState<C, Z extends { zoneId: string }>(countryId: strin
     setSelection: (selection: { countryId?: string; zoneId?: string }) =>
       update((old) => ({ ...old, ...selection })),
     selectZone: (id: string) => update((old) => ({ ...old, zoneId: id })),
-    /** Marks a zone list request as the newest; pass the ticket to `applyZones`. */
-    zoneTicket: () => ++zoneRequest.current,
-    applyZones: (ticket: number, zones: readonly Z[], selectFirst: boolean) => {
-      if (ticket !== zoneRequest.current) return;
-      update((old) => ({
-        ...old,
-        zones,
-        zoneId: selectFirst && zones.length > 0 ? zones[0].zoneId : old.zoneId,
-      }));
+    /**
+     * One country's zones, read with the form's own `Zone`, applied while no
+     * newer list was asked for; a failure leaves the list as it was.
+     */
+    loadZones: async (id: string, read: (json: JsonObject) => Z, selectFirst: boolean) => {
+      const ticket = zoneTicket();
+      const list = await loadZoneList(id, read);
+      if (list) applyZones(ticket, list, selectFirst);
     },
   };
 }

@@ -2,6 +2,7 @@ import { body } from '@/api/answers';
 import { sharedClient } from '@/api/http';
 import { listOf, reqString, type JsonObject } from '@/api/json';
 import { fetchCountryName, fetchZoneName, isRemoved } from '@/pages/member/address/lookups';
+import { session } from '@/state/session';
 
 /**
  * What the address book and the checkout's address picker keep of a stored
@@ -72,6 +73,22 @@ export async function loadAddresses<A extends StoredAddress>(
   // Two lookups each.
   for (const address of addresses) await address.fillAdditionalDetails();
   return addresses;
+}
+
+/**
+ * One address list's requests: the customer's list from `listUrl`, and a
+ * removal from `removeUrl` with the customer id of the address record itself.
+ */
+export function addressListRequests<A extends StoredAddress>(
+  listUrl: (customerId: number) => string,
+  removeUrl: (addressCustomerId: string, addressId: string) => string,
+  read: (json: JsonObject) => A,
+) {
+  return {
+    fetchAddresses: () => loadAddresses(listUrl(session.customerId), read),
+    deleteAddress: (addressCustomerId: string, addressId: string) =>
+      removeAddress(removeUrl(addressCustomerId, addressId)),
+  };
 }
 
 /** Whether the backend removed the address. */

@@ -20,7 +20,7 @@ import type { Coupon, Product, ShippingMethod } from '@/pages/shop/shop_cart_pag
 import { _extractTotalsFromProducts, discountedAmountOf } from '@/pages/shop/shop_cart_page/totals';
 import { showMessageDialog } from '@/state/dialogs';
 import { session, sessionStore } from '@/state/session';
-import { createStore } from '@/state/store';
+import { StoreHolder } from '@/state/store';
 
 /** The screen's own state; every change to it redraws and asks for the draw-time data again. */
 export interface CheckoutState {
@@ -107,14 +107,7 @@ export type OpenPayment = (
 ) => void;
 
 /** The checkout's state object: its data, its loads and the submission. */
-export class CheckoutController {
-  /** What the screen draws; it subscribes to it. */
-  readonly store = createStore<CheckoutView>({
-    state: initialState(),
-    shipping: 'loading',
-    names: null,
-    submitting: false,
-  });
+export class CheckoutController extends StoreHolder<CheckoutView> {
   private alive = true;
   private readonly customerId = session.customerId;
   private readonly epoch = sessionStore.get().customer;
@@ -122,17 +115,8 @@ export class CheckoutController {
   constructor(
     private readonly addressId: string | undefined,
     private readonly openPayment: OpenPayment,
-  ) {}
-
-  readonly subscribe = this.store.subscribe;
-  readonly getSnapshot = this.store.get;
-
-  private get view(): CheckoutView {
-    return this.store.get();
-  }
-
-  private publish(change: Partial<CheckoutView>): void {
-    this.store.update(change);
+  ) {
+    super({ state: initialState(), shipping: 'loading', names: null, submitting: false });
   }
 
   /**

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 /** The checkout screen's looks, shared by the screen and its widgets. */
 export const styles = StyleSheet.create({
@@ -15,7 +15,6 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_COLOR },
   couponButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,7 +64,4 @@ export const styles = StyleSheet.create({
   outlineText: { color: 'black', fontSize: 16 },
   dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
   couponList: { maxHeight: 360, marginTop: 12 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
-  dialogButtonText: { fontSize: 16, color: ACCENT_COLOR },
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
 import type { JsonObject } from '@/api/json';
@@ -14,7 +14,8 @@ import type { Product, ShippingMethod } from '@/pages/shop/shop_cart_page/record
 import { styles } from '@/pages/shop/shop_cart_page/styles';
 import { couponDiscountText, couponEnabled } from '@/pages/shop/shop_cart_page/totals';
 import { useStore } from '@/state/store';
-import { FontAwesome5 } from '@/ui/icons';
+import { DialogActions } from '@/ui/dialog_actions';
+import { IconButton } from '@/ui/icon_button';
 import { RadioRow } from '@/ui/radio_row';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { ERROR_COLOR, TITLE_COLOR } from '@/ui/theme';
@@ -49,15 +50,14 @@ export function AddressBlock({
         <ResponsiveText text="收貨地址" size={34} fontWeight="bold" />
         <ResponsiveText text={text} size={30} maxLines={10} testID="address-text" />
       </View>
-      <Pressable
+      <IconButton
         testID="address-edit"
-        accessibilityRole="button"
-        accessibilityLabel="變更收貨地址"
+        label="變更收貨地址"
+        icon="edit"
+        solid={false}
         style={styles.appBarButton}
         onPress={onEdit}
-      >
-        <FontAwesome5 name="edit" size={20} color={TITLE_COLOR} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -177,26 +177,12 @@ export function CouponDialog({
           );
         })}
       </ScrollView>
-      <View style={styles.dialogActions}>
-        <Pressable
-          testID="coupon-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.dialogButton}
-          onPress={onCancel}
-        >
-          <Text style={styles.dialogButtonText}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID="coupon-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="確定"
-          style={styles.dialogButton}
-          onPress={onConfirm}
-        >
-          <Text style={styles.dialogButtonText}>確定</Text>
-        </Pressable>
-      </View>
+      <DialogActions
+        actions={[
+          { testID: 'coupon-cancel', label: '取消', onPress: onCancel },
+          { testID: 'coupon-confirm', label: '確定', onPress: onConfirm },
+        ]}
+      />
     </View>
   );
 }
