@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { errorText, log } from '@/api/log';
+import { drawInSlices } from '@/platform/draw_in_slices';
 import { lockPortrait } from '@/platform/orientation';
 import { pushMessaging } from '@/platform/push_messaging';
 import { settings } from '@/settings';
@@ -27,11 +28,11 @@ let showRoot: () => void = () => {};
 let rootShown = false;
 
 function Root() {
-  // Always shown by a transition, even when start-up is already done: the
-  // shell's first draw then comes in slices, and a tap is answered during it.
+  // Always shown by a change of state, even when start-up is already done:
+  // in a browser the shell's first draw then comes in slices.
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    showRoot = () => startTransition(() => setShown(true));
+    showRoot = () => drawInSlices(() => setShown(true));
     // Start-up may have finished between the first draw and this effect.
     if (rootShown) showRoot();
   }, []);

@@ -1,6 +1,7 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { HttpClient } from '@/api/http';
+import { drawInSlices } from '@/platform/draw_in_slices';
 
 export type Load<T> =
   { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
@@ -116,9 +117,8 @@ export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, 
     loads.run(
       'load',
       load,
-      // Drawn in slices the browser can answer taps between.
-      (value) => startTransition(() => setResult({ state: 'done', value })),
-      (error) => startTransition(() => setResult({ state: 'failed', error })),
+      (value) => drawInSlices(() => setResult({ state: 'done', value })),
+      (error) => drawInSlices(() => setResult({ state: 'failed', error })),
     );
   }, [loads, load, asks]);
   const reload = () => {
