@@ -9,7 +9,7 @@ import {
   addressText,
   deleteResultDialog,
   IconButton,
-} from '@/pages/member/address/address_widgets';
+} from '@/pages/member/address/address_list_page';
 import {
   addressListRequests,
   readStoredAddress,
