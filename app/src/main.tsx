@@ -28,9 +28,7 @@ let showRoot: () => void = () => {};
 let rootShown = false;
 
 function Root() {
-  // Always shown by a change of state, even when start-up is already done:
-  // in a browser the shell's first draw then comes in slices.
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(rootShown);
   useEffect(() => {
     showRoot = () => drawInSlices(() => setShown(true));
     // Start-up may have finished between the first draw and this effect.
@@ -46,8 +44,9 @@ function Root() {
 
 export async function main(): Promise<void> {
   // The platform needs the root component registered at once; it draws
-  // nothing until the services are ready.
-  registerRootComponent(Root);
+  // nothing until the services are ready. In a browser the first draw comes
+  // in slices, the page's skeleton shown until it is done.
+  drawInSlices(() => registerRootComponent(Root));
   await startServices();
   rootShown = true;
   showRoot();

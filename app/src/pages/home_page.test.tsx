@@ -4,6 +4,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { imgUrl } from '@/api/addresses';
 import { appState } from '@/state/shell';
+import { homeDrawn } from '@/state/start';
 import { navigationRef } from '@/shell/navigation';
 import { columnCount } from '@/pages/home_page';
 import { urlOpener } from '@/platform/url_opener';
@@ -122,6 +123,45 @@ describe('loads', () => {
     for (const route of [BANNERS, LATEST, POPULAR])
       expect(requestsFor(store, route)).toHaveLength(2);
   });
+
+  it('counts as drawn once all three loads have settled, a failed one included', async () => {
+    homeDrawn.set(false);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    store.answer(POPULAR, async () => {
+      await held;
+      return undefined;
+    });
+    store.answer(BANNERS, () => json({ home_top_banner: [] }, 500));
+    await openHome();
+    await screen.findByTestId('banner-error');
+    await screen.findByTestId('latest-grid');
+    expect(homeDrawn.get()).toBe(false);
+    release();
+    await screen.findByTestId('popular-grid');
+    await waitFor(() => expect(homeDrawn.get()).toBe(true));
+  });
+
+  it.each([390, 800])(
+    'at width %d a list still loading holds the room of its full grid',
+    async (width) => {
+      withWindow(width);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      store.answer(LATEST, async () => {
+        await held;
+        return undefined;
+      });
+      await openHome();
+      await screen.findByTestId('popular-grid');
+      const room = flatStyle('latest-room').height;
+      release();
+      await screen.findByTestId('latest-grid');
+      const tiles = screen.getAllByTestId(/^tile-latest-/).filter((t) => t.props.style);
+      const rows = Math.ceil(tiles.length / columnCount(width));
+      expect(room).toBeCloseTo(rows * Number(flatStyle(tiles[0].props.testID).height));
+    },
+  );
 
   it.each([
     [201, 'Error: Failed to load banners'],

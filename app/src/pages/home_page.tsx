@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,6 +14,7 @@ import {
 import { imgUrl } from '@/api/addresses';
 import { errorText } from '@/api/log';
 import type { RootStackParamList } from '@/shell/navigation';
+import { markHomeDrawn } from '@/state/start';
 import { NetworkImage } from '@/ui/network_image';
 import {
   BannerModel,
@@ -25,6 +26,7 @@ import {
 import {
   bannerHeight,
   columnCount,
+  fullGridHeight,
   LATEST_TILE,
   POPULAR_TILE,
   TILE_RATIO,
@@ -192,7 +194,7 @@ const ProductSection = memo(function ProductSection({
 }) {
   if (products.state === 'loading') {
     return (
-      <View style={styles.status}>
+      <View style={[styles.status, { height: fullGridHeight(width) }]} testID={`${section}-room`}>
         <ActivityIndicator testID={`${section}-loading`} color={TITLE_COLOR} />
       </View>
     );
@@ -236,6 +238,10 @@ export function HomePage() {
   const [banners] = useLoad(fetchBanners);
   const [latest] = useLoad(fetchProducts);
   const [popular] = useLoad(fetchPopularProducts);
+  const settled = [banners, latest, popular].every((load) => load.state !== 'loading');
+  useEffect(() => {
+    if (settled) markHomeDrawn();
+  }, [settled]);
   return (
     <ScrollView testID="HomePage" style={styles.page}>
       <BannerArea width={width} banners={banners} />

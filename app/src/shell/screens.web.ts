@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/shell/lazy_screen';
+import { homeDrawn } from '@/state/start';
 
 // Only the shell and the home tab are in the first load; every other screen
 // comes in the chunk of its road. A module used by two roads is moved into a
@@ -43,17 +44,31 @@ export const AddressAddPage = lazyScreen(() => member().then((m) => m.AddressAdd
 export const AddressEditPage = lazyScreen(() => member().then((m) => m.AddressEditPage));
 export const AddressCartAddPage = lazyScreen(() => member().then((m) => m.AddressCartAddPage));
 
-// Late enough not to compete with the home tab's loads and drawing, early
-// enough that the first screen a shopper opens is usually there already.
-const PRELOAD_AFTER_MS = 2000;
+// After the home tab has drawn its loads and the browser is idle: the roads
+// then never compete with the home's requests, pictures or first taps.
+const PRELOAD_AFTER_HOME_MS = 1500;
+// A start on another page never draws the home; the roads come a while later.
+const PRELOAD_WITHOUT_HOME_MS = 10000;
 
-/** Fetches every road once the browser is idle after the first draw. */
+/** Fetches every road once the home has drawn and the browser is idle. */
 export function preloadScreens(): void {
-  setTimeout(() => {
-    const start = () => {
-      for (const load of [product, html, category, shop, member]) void load().catch(() => {});
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else start();
-  }, PRELOAD_AFTER_MS);
+  let waiting = true;
+  const begin = (delay: number) => {
+    if (!waiting) return;
+    waiting = false;
+    unsubscribe();
+    clearTimeout(fallback);
+    setTimeout(() => {
+      const start = () => {
+        for (const load of [product, html, category, shop, member]) void load().catch(() => {});
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+      else start();
+    }, delay);
+  };
+  const fallback = setTimeout(() => begin(0), PRELOAD_WITHOUT_HOME_MS);
+  const unsubscribe = homeDrawn.subscribe(() => {
+    if (homeDrawn.get()) begin(PRELOAD_AFTER_HOME_MS);
+  });
+  if (homeDrawn.get()) begin(PRELOAD_AFTER_HOME_MS);
 }

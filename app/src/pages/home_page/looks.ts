@@ -16,6 +16,18 @@ export function columnCount(width: number): number {
   return width < 600 ? 2 : 4;
 }
 
+// Each list asks the store for at most this many products.
+const LIST_SIZE = 8;
+
+/**
+ * A full list's grid height: its spinner holds that room, so the section
+ * below does not jump down when the list arrives.
+ */
+export function fullGridHeight(width: number): number {
+  const columns = columnCount(width);
+  return Math.ceil(LIST_SIZE / columns) * (width / columns / TILE_RATIO);
+}
+
 export function bannerHeight(width: number): number {
   return (width * 9) / 16;
 }
