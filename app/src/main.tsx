@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { errorText, log } from '@/api/log';
-import { drawInSlices } from '@/platform/draw_in_slices';
 import { lockPortrait } from '@/platform/orientation';
 import { pushMessaging } from '@/platform/push_messaging';
 import { settings } from '@/settings';
@@ -30,7 +29,7 @@ let rootShown = false;
 function Root() {
   const [shown, setShown] = useState(rootShown);
   useEffect(() => {
-    showRoot = () => drawInSlices(() => setShown(true));
+    showRoot = () => setShown(true);
     // Start-up may have finished between the first draw and this effect.
     if (rootShown) showRoot();
   }, []);
@@ -44,9 +43,8 @@ function Root() {
 
 export async function main(): Promise<void> {
   // The platform needs the root component registered at once; it draws
-  // nothing until the services are ready. In a browser the first draw comes
-  // in slices, the page's skeleton shown until it is done.
-  drawInSlices(() => registerRootComponent(Root));
+  // nothing until the services are ready.
+  registerRootComponent(Root);
   await startServices();
   rootShown = true;
   showRoot();

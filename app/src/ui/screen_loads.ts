@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { HttpClient } from '@/api/http';
-import { drawInSlices } from '@/platform/draw_in_slices';
 
 export type Load<T> =
   { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
@@ -117,8 +116,8 @@ export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, 
     loads.run(
       'load',
       load,
-      (value) => drawInSlices(() => setResult({ state: 'done', value })),
-      (error) => drawInSlices(() => setResult({ state: 'failed', error })),
+      (value) => setResult({ state: 'done', value }),
+      (error) => setResult({ state: 'failed', error }),
     );
   }, [loads, load, asks]);
   const reload = () => {
