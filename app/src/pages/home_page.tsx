@@ -194,7 +194,11 @@ const ProductSection = memo(function ProductSection({
 }) {
   if (products.state === 'loading') {
     return (
-      <View style={[styles.status, { height: fullGridHeight(width) }]} testID={`${section}-room`}>
+      // The spinner where a short section has it, the rest of the room blank.
+      <View
+        style={[styles.status, styles.room, { height: fullGridHeight(width) }]}
+        testID={`${section}-room`}
+      >
         <ActivityIndicator testID={`${section}-loading`} color={TITLE_COLOR} />
       </View>
     );
@@ -265,6 +269,7 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   status: { paddingVertical: 24, alignItems: 'center', justifyContent: 'center' },
+  room: { justifyContent: 'flex-start' },
   centredText: { textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   card: {
