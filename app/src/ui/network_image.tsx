@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   StyleSheet,
   View,
   type ImageResizeMode,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { FontAwesome5 } from '@/ui/icons';
 import { HINT_COLOR } from '@/ui/theme';
 
@@ -44,13 +44,11 @@ export function NetworkImage({
   return (
     <View style={[styles.box, style]} testID={testID && `${testID}-${state}`}>
       {state !== 'failed' && (
-        <Image
-          testID={testID}
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
+        <Picture
+          uri={uri}
           resizeMode={resizeMode}
           accessibilityLabel={accessibilityLabel}
-          accessibilityIgnoresInvertColors
+          testID={testID}
           onLoad={() => setLoad({ uri, state: 'loaded' })}
           onError={() => setLoad({ uri, state: 'failed' })}
         />

@@ -1,0 +1,25 @@
+import { Image, StyleSheet } from 'react-native';
+
+import type { PictureProps } from '@/platform/picture.types';
+
+export function Picture({
+  uri,
+  resizeMode,
+  accessibilityLabel,
+  testID,
+  onLoad,
+  onError,
+}: PictureProps) {
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      resizeMode={resizeMode}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityIgnoresInvertColors
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+}
