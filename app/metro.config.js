@@ -6,21 +6,22 @@ const config = getDefaultConfig(__dirname);
 // The picker and the HTML renderer import react-native-web's index for a few
 // exports; the index brings every export with it (and, as the picker is used
 // on more than one road, into the chunk the first load waits for).
-const SUBSET_USERS = ['@react-native-picker', '@native-html'].map(
-  (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
-);
-const subset = path.join(__dirname, 'src/platform/web_react_native_subset.js');
+const SUBSETS = [
+  ['@react-native-picker', 'src/platform/web_picker_subset.js'],
+  ['@native-html', 'src/platform/web_react_native_subset.js'],
+].map(([name, file]) => ({
+  folder: `${path.sep}node_modules${path.sep}${name}${path.sep}`,
+  filePath: path.join(__dirname, file),
+}));
 const NATIVE_HTML = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
 const ramdaSubset = path.join(__dirname, 'src/platform/web_ramda_subset.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-web/dist/index' &&
-    SUBSET_USERS.some((folder) => context.originModulePath.includes(folder))
-  ) {
-    return { type: 'sourceFile', filePath: subset };
-  }
+  const subset =
+    platform === 'web' && moduleName === 'react-native-web/dist/index'
+      ? SUBSETS.find(({ folder }) => context.originModulePath.includes(folder))
+      : undefined;
+  if (subset) return { type: 'sourceFile', filePath: subset.filePath };
   if (
     platform === 'web' &&
     moduleName === 'ramda' &&

@@ -53,6 +53,17 @@ function show(props: { data?: string[]; loop?: boolean; autoplay?: boolean }) {
 /** The pages in the document, left to right (a page's order follows its place). */
 const drawn = () => host.textContent?.match(/page \w/g) ?? [];
 
+/** Each drawn page's transform, by its text. */
+function placed(): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const element of host.querySelectorAll<HTMLElement>('[style*="transform"]')) {
+    found[element.textContent ?? ''] = element.style.transform;
+  }
+  return found;
+}
+const shiftOf = (transform: string | undefined) =>
+  Number(/translateX\((-?[\d.]+)px\)/.exec(transform ?? '')?.[1]);
+
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('the browser carousel', () => {
@@ -67,6 +78,23 @@ describe('the browser carousel', () => {
     expect(pages).toEqual([1, 2, 0]);
     // Past the last banner the first one comes again, with its neighbours around it.
     expect(drawn()).toEqual(['page c', 'page a', 'page b']);
+  });
+
+  it('draws the neighbours beside the page, smaller, and moves all three together', () => {
+    show({});
+    expect(placed()).toEqual({
+      'page c': 'translateX(-320px) scale(0.7)',
+      'page a': 'translateX(0px) scale(1)',
+      'page b': 'translateX(320px) scale(0.7)',
+    });
+    wait(3000 + 400);
+    const halfway = placed();
+    const shift = shiftOf(halfway['page a']);
+    expect(shift).toBeLessThan(-100);
+    expect(shift).toBeGreaterThan(-320);
+    expect(shiftOf(halfway['page b'])).toBeCloseTo(shift + 320, 5);
+    wait(500);
+    expect(placed()['page b']).toBe('translateX(0px) scale(1)');
   });
 
   it('stays put while it may not play, and goes on when it may again', () => {

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type ViewStyle,
-} from 'react-native';
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Easing, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import { MOVE_CURVE, MOVE_MS, PERIOD_MS, type CarouselProps } from '@/platform/carousel.types';
 
@@ -20,6 +20,65 @@ const moveCurve = Easing.bezier(...MOVE_CURVE);
 const easeOut = (d: number) => 1 - (1 - d) * (1 - d);
 
 const wrap = (page: number, count: number) => ((page % count) + count) % count;
+
+/**
+ * The position, moved frame by frame and written straight to the pages'
+ * styles: no redraw while it moves, and none of React Native's animation
+ * system (with the lists it brings) in the first load.
+ */
+class Motion {
+  value = 0;
+  private readonly listeners = new Set<(value: number) => void>();
+  private frame = 0;
+  private finish: ((finished: boolean) => void) | null = null;
+
+  listen(listener: (value: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(value: number): void {
+    this.stop();
+    this.emit(value);
+  }
+
+  /** Stops a move where it is and returns the position. */
+  stop(): number {
+    cancelAnimationFrame(this.frame);
+    const finish = this.finish;
+    this.finish = null;
+    finish?.(false);
+    return this.value;
+  }
+
+  moveTo(
+    target: number,
+    ms: number,
+    ease: (t: number) => number,
+    done: (finished: boolean) => void,
+  ) {
+    this.stop();
+    const from = this.value;
+    const start = performance.now();
+    this.finish = done;
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / ms);
+      this.emit(from + (target - from) * ease(t));
+      if (t < 1) {
+        this.frame = requestAnimationFrame(step);
+        return;
+      }
+      this.finish = null;
+      done(true);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  private emit(value: number): void {
+    this.value = value;
+    for (const listener of this.listeners) listener(value);
+  }
+}
 
 /**
  * The browser's carousel, on the platform's own animation and touch system:
@@ -40,7 +99,7 @@ export function Carousel<T>({
   renderItem,
 }: CarouselProps<T>) {
   const count = data.length;
-  const [position] = useState(() => new Animated.Value(0));
+  const [position] = useState(() => new Motion());
   const [page, setPage] = useState(0);
   // What the touch and timer handlers need between draws.
   const state = useRef({ page: 0, moving: false, dragging: false, grabbedAt: 0, x: 0, y: 0, t: 0 });
@@ -54,12 +113,7 @@ export function Carousel<T>({
       const { loop: wraps, count: n } = latest.current;
       const target = wraps ? wanted : Math.max(0, Math.min(n - 1, wanted));
       state.current.moving = true;
-      Animated.timing(position, {
-        toValue: target,
-        duration: MOVE_MS,
-        easing: moveCurve,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
+      position.moveTo(target, MOVE_MS, moveCurve, (finished) => {
         state.current.moving = false;
         if (!finished) return;
         const changed = state.current.page !== target;
@@ -99,13 +153,10 @@ export function Carousel<T>({
     },
     onResponderGrant: () => {
       state.current.dragging = true;
-      state.current.grabbedAt = state.current.page;
-      position.stopAnimation((value) => {
-        state.current.grabbedAt = value;
-      });
+      state.current.grabbedAt = position.stop();
     },
     onResponderMove: (event: GestureResponderEvent) => {
-      position.setValue(reachDrag(dragged(event), state.current.page));
+      position.set(reachDrag(dragged(event), state.current.page));
     },
     onResponderRelease: (event: GestureResponderEvent) => {
       state.current.dragging = false;
@@ -151,6 +202,13 @@ function reachDrag(at: number, base: number): number {
   return Math.max(base - 1, Math.min(base + 1, at));
 }
 
+/** Where a page is drawn `d` pages from the position: beside it, smaller the further off. */
+function pageTransform(d: number, width: number, enlargeFactor: number): string {
+  const moved = `translateX(${-d * width}px)`;
+  if (enlargeFactor === 0) return moved;
+  return `${moved} scale(${1 - enlargeFactor * easeOut(Math.min(1, Math.abs(d)))})`;
+}
+
 function Page({
   at,
   position,
@@ -160,27 +218,28 @@ function Page({
   children,
 }: {
   at: number;
-  position: Animated.Value;
+  position: Motion;
   width: number;
   height: number;
   enlargeFactor: number;
   children: ReactElement;
 }) {
-  const motion = useMemo(() => {
-    const translateX = position.interpolate({
-      inputRange: [at - 1, at, at + 1],
-      outputRange: [width, 0, -width],
-    });
-    if (enlargeFactor === 0) return { transform: [{ translateX }] };
-    const steps = [-1, -0.75, -0.5, -0.25, 0, 0.25, 0.5, 0.75, 1];
-    const scale = position.interpolate({
-      inputRange: steps.map((d) => at + d),
-      outputRange: steps.map((d) => 1 - enlargeFactor * easeOut(Math.abs(d))),
-      extrapolate: 'clamp',
-    });
-    return { transform: [{ translateX }, { scale }] };
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    // On the web a view's ref is its element.
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const place = (value: number) => {
+      element.style.transform = pageTransform(value - at, width, enlargeFactor);
+    };
+    place(position.value);
+    return position.listen(place);
   }, [at, position, width, enlargeFactor]);
-  return <Animated.View style={[styles.page, { width, height }, motion]}>{children}</Animated.View>;
+  return (
+    <View ref={ref} style={[styles.page, { width, height }]}>
+      {children}
+    </View>
+  );
 }
 
 // Vertical swipes still scroll the page around the carousel: a browser style

@@ -6,6 +6,6 @@ export interface PictureProps {
   resizeMode: ImageResizeMode;
   accessibilityLabel?: string;
   testID?: string;
-  onLoad: () => void;
-  onError: () => void;
+  onLoad?: () => void;
+  onError?: () => void;
 }

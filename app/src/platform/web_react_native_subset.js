@@ -1,4 +1,4 @@
-// What the picker and the information page's renderer take from
+// What the information page's renderer takes from
 // react-native-web, without its index, which brings every export with it.
 export { default as ActivityIndicator } from 'react-native-web/dist/exports/ActivityIndicator';
 export { default as unstable_createElement } from 'react-native-web/dist/exports/createElement';

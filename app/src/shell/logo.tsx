@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { TITLE_COLOR } from '@/ui/theme';
 
 /** The store logo in the app bar: a spinner while it loads, an empty box when there is none. */
@@ -9,15 +10,16 @@ export function Logo({ uri }: { uri: string }) {
   if (!uri || state === 'failed') return <View style={styles.logoBox} testID="logo-empty" />;
   return (
     <View style={styles.logoBox}>
-      <Image
-        testID="logo"
-        accessibilityLabel="商店標誌"
-        source={{ uri }}
-        style={styles.logo}
-        resizeMode="contain"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
+      <View style={styles.logo}>
+        <Picture
+          testID="logo"
+          accessibilityLabel="商店標誌"
+          uri={uri}
+          resizeMode="contain"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      </View>
       {state === 'loading' && (
         <ActivityIndicator style={StyleSheet.absoluteFill} color={TITLE_COLOR} />
       )}

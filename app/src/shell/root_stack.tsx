@@ -1,5 +1,4 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,11 +25,12 @@ import {
   ShopPaymentPage,
   ShopRepurchasePage,
 } from '@/shell/screens';
+import { createStackNavigator } from '@/shell/stack_navigator';
 import { MyApp } from '@/shell/tab_shell';
 import { closeAllDialogs, DialogHost } from '@/state/dialogs';
 import { selectTab } from '@/state/shell';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // After an error a reload starts as the app does: no dialogs, on the home tab,
 // whatever the address was (it may be the page that failed).

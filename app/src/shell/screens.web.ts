@@ -1,3 +1,4 @@
+import { loadFlatList } from '@/platform/flat_list';
 import { lazyScreen } from '@/shell/lazy_screen';
 import { homeDrawn } from '@/state/start';
 
@@ -14,11 +15,15 @@ function road<M>(load: () => Promise<M>): () => Promise<M> {
     }));
 }
 
+// The roads whose screens draw lists fetch the list code beside their own.
+const withLists = <M>(chunk: Promise<M>) =>
+  Promise.all([chunk, loadFlatList()]).then(([loaded]) => loaded);
+
 const product = road(() => import('@/shell/roads/product'));
 const html = road(() => import('@/shell/roads/html'));
-const category = road(() => import('@/shell/roads/category'));
-const shop = road(() => import('@/shell/roads/shop'));
-const member = road(() => import('@/shell/roads/member'));
+const category = road(() => withLists(import('@/shell/roads/category')));
+const shop = road(() => withLists(import('@/shell/roads/shop')));
+const member = road(() => withLists(import('@/shell/roads/member')));
 
 export const ProductDetailPage = lazyScreen(() => product().then((m) => m.ProductDetailPage));
 export const InformationPage = lazyScreen(() => html().then((m) => m.InformationPage));

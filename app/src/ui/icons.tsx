@@ -1,35 +1,24 @@
 import createMultiStyleIconSet from '@expo/vector-icons/createMultiStyleIconSet';
 import type { ComponentType } from 'react';
-import { Platform, type TextProps } from 'react-native';
+import { Platform } from 'react-native';
 
-import brandsFont from '@/ui/icon_fonts/brands.ttf';
-import glyphs from '@/ui/icon_fonts/glyphs.json';
-import regularFont from '@/ui/icon_fonts/regular.ttf';
-import solidFont from '@/ui/icon_fonts/solid.ttf';
+import {
+  codePoints,
+  hasGlyph,
+  ICON_FONTS,
+  styleWithGlyph,
+  type IconProps,
+  type IconStyle,
+} from '@/ui/icon_styles';
 
-export interface IconProps extends TextProps {
-  name: string;
-  size?: number;
-  color?: string;
-  /** The filled glyph. */
-  solid?: boolean;
-  /** A brand's mark. */
-  brand?: boolean;
-}
+export type { IconProps } from '@/ui/icon_styles';
 
-type Style = 'regular' | 'solid' | 'brand';
-
-const members: Record<Style, readonly string[]> = {
-  regular: glyphs.styles.regular,
-  solid: glyphs.styles.solid,
-  brand: glyphs.styles.brands,
-};
-
-function fontStyle(fontFamily: string, fontFile: number, weight: '400' | '900') {
+function fontStyle(style: IconStyle) {
+  const { family, file, weight } = ICON_FONTS[style];
   return {
-    fontFamily,
-    fontFile,
-    glyphMap: glyphs.codePoints,
+    fontFamily: family,
+    fontFile: file,
+    glyphMap: codePoints,
     fontStyle: Platform.select({ ios: { fontWeight: weight }, default: {} }),
   };
 }
@@ -42,16 +31,6 @@ function fontStyle(fontFamily: string, fontFile: number, weight: '400' | '900') 
  * style that has it, as the full set does.
  */
 export const FontAwesome5: ComponentType<IconProps> = createMultiStyleIconSet(
-  {
-    regular: fontStyle('ShopIcons-Regular', regularFont, '400'),
-    solid: fontStyle('ShopIcons-Solid', solidFont, '900'),
-    brand: fontStyle('ShopIcons-Brands', brandsFont, '400'),
-  },
-  {
-    defaultStyle: 'regular',
-    glyphValidator: (name: string, style: Style) => members[style]?.includes(name) ?? false,
-    fallbackFamily: (name: string) =>
-      (['regular', 'solid', 'brand'] as const).find((style) => members[style].includes(name)) ??
-      'regular',
-  },
+  { regular: fontStyle('regular'), solid: fontStyle('solid'), brand: fontStyle('brand') },
+  { defaultStyle: 'regular', glyphValidator: hasGlyph, fallbackFamily: styleWithGlyph },
 ) as ComponentType<IconProps>;

@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FlatList } from '@/platform/flat_list';
 import type { ScreenProps } from '@/shell/navigation';
 import { NetworkImage } from '@/ui/network_image';
 import {

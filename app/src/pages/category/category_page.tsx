@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FlatList } from '@/platform/flat_list';
 import { FontAwesome5 } from '@/ui/icons';
 import type { RootStackParamList } from '@/shell/navigation';
 import { NetworkImage } from '@/ui/network_image';

@@ -1,18 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { body } from '@/api/answers';
 import { freshClient } from '@/api/http';
 import { firstOf, intFromText, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { customerByEmailUrl } from '@/api/routes';
+import { FlatList } from '@/platform/flat_list';
 import { shellStore } from '@/state/shell';
 import { useStore } from '@/state/store';
 import { FontAwesome5 } from '@/ui/icons';
 import { jumpToTab, pushForResult, type RootStackParamList } from '@/shell/navigation';
 import { fetchInformations, Information } from '@/pages/member/member_page/records';
+import { Picture } from '@/platform/picture';
 import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session, sessionStore, UserPreferences } from '@/state/session';
@@ -231,13 +233,14 @@ function UserInformation({
       <View style={{ height: 20 }} />
       <View style={styles.center}>
         {logo ? (
-          <Image
-            testID="member-logo"
-            accessibilityLabel="商店標誌"
-            source={{ uri: logo }}
-            style={{ width: scaled(160), height: scaled(80) }}
-            resizeMode="contain"
-          />
+          <View style={{ width: scaled(160), height: scaled(80) }}>
+            <Picture
+              testID="member-logo"
+              accessibilityLabel="商店標誌"
+              uri={logo}
+              resizeMode="contain"
+            />
+          </View>
         ) : (
           <View style={{ height: scaled(160) }} />
         )}

@@ -1,5 +1,6 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FlatList } from '@/platform/flat_list';
 import { IconButton } from '@/ui/icon_button';
 import type { ScreenProps } from '@/shell/navigation';
 import { Loading, LoadFailure } from '@/ui/load_states';

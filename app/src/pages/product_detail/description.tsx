@@ -8,6 +8,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { log } from '@/api/log';
 import { isPictureSource } from '@/ui/html_addresses';
 import { descriptionJsonToHtml } from '@/pages/product_detail/description_html';
+import { Picture } from '@/platform/picture';
 
 export { descriptionJsonToHtml };
 
@@ -102,14 +103,15 @@ function NetworkImage({ src }: { src: string }) {
   const height = size ? (size.height * width) / size.width : 0;
   return (
     <View style={styles.imageBox} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
-      <Image
-        testID="description-image"
-        accessibilityLabel="商品描述圖片"
-        source={{ uri: src }}
-        resizeMode="cover"
-        style={{ width, height }}
-        onError={() => setFailed(true)}
-      />
+      <View style={{ width, height }}>
+        <Picture
+          testID="description-image"
+          accessibilityLabel="商品描述圖片"
+          uri={src}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+        />
+      </View>
     </View>
   );
 }

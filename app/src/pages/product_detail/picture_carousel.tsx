@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { Carousel } from '@/platform/carousel';
 import { LINE_COLOR } from '@/ui/theme';
 import { PRIMARY, styles } from '@/pages/product_detail/looks';
+import { Picture } from '@/platform/picture';
 
 /** A centred row of dots, the one at `currentIndex` in the primary colour. */
 export function buildIndicator(currentIndex: number, count: number) {
@@ -43,13 +44,14 @@ export function PictureCarousel({
       autoplay={moving && focused}
       onPageChange={onIndex}
       renderItem={(item, index) => (
-        <Image
-          testID={`picture-${index}`}
-          accessibilityLabel={`商品圖片 ${index + 1}`}
-          source={{ uri: item }}
-          style={{ width, height: 320 }}
-          resizeMode="cover"
-        />
+        <View style={{ width, height: 320 }}>
+          <Picture
+            testID={`picture-${index}`}
+            accessibilityLabel={`商品圖片 ${index + 1}`}
+            uri={item}
+            resizeMode="cover"
+          />
+        </View>
       )}
     />
   );

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
 import { body, msgStatus } from '@/api/answers';
@@ -9,6 +9,7 @@ import { sharedClient } from '@/api/http';
 import { asObject, firstOf, reqList, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
+import { FlatList } from '@/platform/flat_list';
 import { openDialog } from '@/state/dialogs';
 import { Button } from '@/ui/button';
 import { DialogActions } from '@/ui/dialog_actions';
@@ -19,6 +20,7 @@ import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
 import { money } from '@/pages/shop/shop_cart_page/money';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { Product } from '@/pages/shop/shop_page/records';
+import { Picture } from '@/platform/picture';
 import { session } from '@/state/session';
 import { StoreHolder, useStore } from '@/state/store';
 import { ERROR_COLOR, TITLE_COLOR } from '@/ui/theme';
@@ -256,11 +258,9 @@ function CartRow({
   return (
     <View style={styles.row} testID={`cart-line-${id}`}>
       <Button testID={`cart-thumb-${id}`} label={`查看商品 ${product.name}`} onPress={onOpen}>
-        <Image
-          source={{ uri: imgUrl() + product.thumb }}
-          style={styles.thumb}
-          resizeMode="contain"
-        />
+        <View style={styles.thumb}>
+          <Picture uri={imgUrl() + product.thumb} resizeMode="contain" />
+        </View>
       </Button>
       <View style={styles.rowBody}>
         <View style={styles.nameBox}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryParameter } from '@/api/addresses';
@@ -17,6 +17,7 @@ import {
 } from '@/api/json';
 import { errorText } from '@/api/log';
 import { orderInfoUrl } from '@/api/routes';
+import { Picture } from '@/platform/picture';
 import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/shell/navigation';
@@ -139,19 +140,17 @@ interface ProductProps {
   onOpen: (productId: string) => void;
 }
 
-function Picture({ product, index, onOpen }: ProductProps) {
+function ProductPicture({ product, index, onOpen }: ProductProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     product.image ? 'loading' : 'failed',
   );
   const picture = (
     <View style={styles.picture}>
       {state !== 'failed' && (
-        <Image
-          source={{ uri: product.image }}
+        <Picture
+          uri={product.image}
           accessibilityLabel={product.name}
-          style={styles.picture}
           resizeMode="cover"
-          accessibilityIgnoresInvertColors
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
@@ -183,7 +182,7 @@ function Picture({ product, index, onOpen }: ProductProps) {
 function ProductRow({ product, index, onOpen }: ProductProps) {
   return (
     <View style={styles.productRow} testID={`order-product-${index}`}>
-      <Picture product={product} index={index} onOpen={onOpen} />
+      <ProductPicture product={product} index={index} onOpen={onOpen} />
       <View style={styles.productText}>
         <Text style={styles.productName}>{product.name}</Text>
         {product.option.length > 0 && (

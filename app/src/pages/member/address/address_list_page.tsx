@@ -1,9 +1,10 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AddressListLoad } from '@/pages/member/address/address_list';
 import type { StoredAddress } from '@/pages/member/address/stored_address';
+import { FlatList } from '@/platform/flat_list';
 import { showMessageDialog } from '@/state/dialogs';
 import { BottomButton } from '@/ui/bottom_button';
 import { IconButton as SquareIconButton } from '@/ui/icon_button';

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
 import type { JsonObject } from '@/api/json';
@@ -13,6 +13,7 @@ import { money } from '@/pages/shop/shop_cart_page/money';
 import type { Product, ShippingMethod } from '@/pages/shop/shop_cart_page/records';
 import { styles } from '@/pages/shop/shop_cart_page/styles';
 import { couponDiscountText, couponEnabled } from '@/pages/shop/shop_cart_page/totals';
+import { Picture } from '@/platform/picture';
 import { useStore } from '@/state/store';
 import { DialogActions } from '@/ui/dialog_actions';
 import { IconButton } from '@/ui/icon_button';
@@ -65,12 +66,13 @@ export function AddressBlock({
 export function LineRow({ product, index }: { product: Product; index: number }) {
   return (
     <View style={styles.line} testID={`checkout-line-${index}`}>
-      <Image
-        source={{ uri: imgUrl() + product.thumb }}
-        style={styles.thumb}
-        resizeMode="contain"
-        accessibilityLabel={product.name}
-      />
+      <View style={styles.thumb}>
+        <Picture
+          uri={imgUrl() + product.thumb}
+          resizeMode="contain"
+          accessibilityLabel={product.name}
+        />
+      </View>
       <View style={styles.lineBody}>
         <ResponsiveText text={product.name} size={36} maxLines={4} />
         <ResponsiveText text={`數量: ${product.quantity}`} size={28} />

@@ -1,0 +1,2 @@
+// Phones: React Native's own list.
+export { FlatList } from 'react-native';

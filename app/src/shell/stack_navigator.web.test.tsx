@@ -1,0 +1,92 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { createStackNavigator } from '@/shell/stack_navigator.web';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The web build renders through react-dom; its types are not installed.
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Params = { First: undefined; Second: { id: number } };
+const Stack = createStackNavigator<Params>();
+const ref = createNavigationContainerRef<Params>();
+
+function First() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable testID="tap" onPress={() => setTaps((n) => n + 1)}>
+      <Text>{`first ${taps}`}</Text>
+    </Pressable>
+  );
+}
+function Second({ route }: { route: { params: { id: number } } }) {
+  return <Text>{`second ${route.params.id}`}</Text>;
+}
+
+let host: HTMLDivElement;
+let root: Root;
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+/** Each drawn screen's text, and whether it is shown, and whether screen readers may read it. */
+function screens(): [string, boolean, boolean][] {
+  return [...host.querySelectorAll<HTMLElement>('[dir="auto"]')].map((text) => {
+    let undisplayed = false;
+    for (let at: HTMLElement | null = text; at; at = at.parentElement) {
+      if (getComputedStyle(at).display === 'none') undisplayed = true;
+    }
+    const unread = text.closest('[aria-hidden="true"]') !== null;
+    return [text.textContent ?? '', !undisplayed, !unread];
+  });
+}
+
+describe('the browser screen stack', () => {
+  it('keeps the screens below drawn but hidden, and shows them again as they were', () => {
+    act(() => host.querySelector<HTMLElement>('[data-testid="tap"]')?.click());
+    expect(screens()).toEqual([['first 1', true, true]]);
+
+    act(() => ref.navigate('Second', { id: 7 }));
+    expect(screens()).toEqual([
+      ['first 1', false, false],
+      ['second 7', true, true],
+    ]);
+
+    act(() => ref.goBack());
+    expect(screens()).toEqual([['first 1', true, true]]);
+  });
+
+  it('pushes the same screen twice as two entries and pops back through them', () => {
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'Second', params: { id: 1 } } }));
+    act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'Second', params: { id: 2 } } }));
+    expect(screens().map(([text, shown, read]) => `${text}${shown && read ? '*' : ''}`)).toEqual([
+      'first 0',
+      'second 1',
+      'second 2*',
+    ]);
+    act(() => ref.dispatch({ type: 'POP_TO_TOP' }));
+    expect(screens()).toEqual([['first 0', true, true]]);
+  });
+});

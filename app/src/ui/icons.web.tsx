@@ -1,0 +1,52 @@
+import { Text } from 'react-native';
+
+import {
+  codePoints,
+  ICON_FONTS,
+  iconStyleOf,
+  type IconProps,
+  type IconStyle,
+} from '@/ui/icon_styles';
+
+export type { IconProps } from '@/ui/icon_styles';
+
+const added = new Set<IconStyle>();
+
+/**
+ * Hands a style's font to the browser the first time one of its icons is
+ * drawn. The browser fetches it then and shows the glyphs once it has come
+ * (hidden until then), so nothing is drawn twice for a font.
+ */
+function addFont(style: IconStyle): void {
+  if (added.has(style) || typeof FontFace === 'undefined') return;
+  added.add(style);
+  const { family, file } = ICON_FONTS[style];
+  // On the web a bundled font is its address.
+  const url = file as unknown as string;
+  document.fonts.add(new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'block' }));
+}
+
+/**
+ * FontAwesome 5's icons from the cut-down fonts (icon_fonts/names.json), drawn
+ * as the phone's icon set draws them: one glyph of the style's font.
+ */
+export function FontAwesome5(props: IconProps) {
+  const { name, size = 12, color, solid: _solid, brand: _brand, style, children, ...rest } = props;
+  const fontStyle = iconStyleOf(props);
+  addFont(fontStyle);
+  const code = codePoints[name];
+  return (
+    <Text
+      selectable={false}
+      {...rest}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: ICON_FONTS[fontStyle].family, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {code === undefined ? '?' : String.fromCodePoint(code)}
+      {children}
+    </Text>
+  );
+}
