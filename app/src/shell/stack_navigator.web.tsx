@@ -14,7 +14,7 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Props = DefaultNavigatorOptions<
@@ -79,7 +79,7 @@ function WebStackNavigator({
   );
 }
 
-const Scene = memo(function Scene({
+function Scene({
   focused,
   background,
   children,
@@ -96,7 +96,7 @@ const Scene = memo(function Scene({
       {children}
     </View>
   );
-});
+}
 
 // The same navigator type as the phones' stack, so every screen's props read alike.
 export const createStackNavigator = ((config?: unknown) =>
