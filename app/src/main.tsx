@@ -2,9 +2,12 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { errorText, log } from '@/api/log';
+import { loadHomeEarly } from '@/pages/home_page';
 import { lockPortrait } from '@/platform/orientation';
 import { pushMessaging } from '@/platform/push_messaging';
+import { startPath } from '@/platform/start_path';
 import { settings } from '@/settings';
+import { opensOnHome } from '@/shell/linking';
 import { AppRoot } from '@/shell/root_stack';
 import { preloadScreens } from '@/shell/screens';
 import { UserPreferences } from '@/state/session';
@@ -42,6 +45,9 @@ function Root() {
 }
 
 export async function main(): Promise<void> {
+  // The home tab's answers are on their way while the app starts and draws.
+  const path = startPath();
+  if (path !== null && opensOnHome(path)) loadHomeEarly();
   // The platform needs the root component registered at once; it draws
   // nothing until the services are ready.
   registerRootComponent(Root);

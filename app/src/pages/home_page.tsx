@@ -36,7 +36,7 @@ import { Carousel } from '@/platform/carousel';
 import { urlOpener } from '@/platform/url_opener';
 import { Card } from '@/ui/card';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { useLoad, type Load } from '@/ui/screen_loads';
+import { loadEarly, useLoad, type Load } from '@/ui/screen_loads';
 import { OLD_PRICE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
@@ -236,6 +236,13 @@ const ProductSection = memo(function ProductSection({
     </View>
   );
 });
+
+/** The home tab's three loads, sent at start-up when the app opens on it. */
+export function loadHomeEarly(): void {
+  loadEarly(fetchBanners);
+  loadEarly(fetchProducts);
+  loadEarly(fetchPopularProducts);
+}
 
 export function HomePage() {
   const { width } = useWindowDimensions();

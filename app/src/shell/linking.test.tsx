@@ -1,7 +1,12 @@
 import { StackActions, type InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getActionFromState, getPathFromState, getStateFromPath } from '@/shell/linking';
+import {
+  getActionFromState,
+  getPathFromState,
+  getStateFromPath,
+  opensOnHome,
+} from '@/shell/linking';
 import { navigationRef, type RootStackParamList, type RouteName } from '@/shell/navigation';
 import { appState } from '@/state/shell';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
@@ -86,6 +91,19 @@ describe('addresses and the screens they open', () => {
     ['the bank-transfer page by its route name', '/ShopPaymentBankTransferPage?orderId=1&url=x'],
   ])('%s opens nothing: the app starts as without one', (_what, path) => {
     expect(getStateFromPath(path)).toBeUndefined();
+  });
+
+  it.each([
+    ['/', true],
+    ['/?utm=x', true],
+    ['/product/140', true],
+    ['/member/orders/7', true],
+    ['/nowhere', true],
+    ['/category', false],
+    ['/cart', false],
+    ['/member', false],
+  ])('%s opens with the home tab drawn: %s', (path, drawn) => {
+    expect(opensOnHome(path)).toBe(drawn);
   });
 
   it.each<[string, InitialState, string]>([

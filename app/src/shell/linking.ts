@@ -90,6 +90,13 @@ export function getStateFromPath(path: string, options: Config = config): State 
   return { index: 1, routes: [shell(HOME), page] };
 }
 
+/** Whether an address opens with the home tab drawn (shown, or under the page it opens). */
+export function opensOnHome(path: string): boolean {
+  const shellRoute = getStateFromPath(path)?.routes[0];
+  if (!shellRoute) return true;
+  return (shellRoute.params as RootStackParamList['MyApp'])?.tab === HOME;
+}
+
 /** The address of the shown screen: its tab for a shell, else the page's own. */
 export function getPathFromState(state: StateLike, options: Config = config): string {
   const focused = findFocusedRoute(state);

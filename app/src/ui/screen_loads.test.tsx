@@ -1,7 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { HttpClient } from '@/api/http';
-import { useScreenLoads, useScreenTasks } from '@/ui/screen_loads';
+import { loadEarly, useLoad, useScreenLoads, useScreenTasks } from '@/ui/screen_loads';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -75,5 +75,32 @@ describe('screen loads', () => {
     expect(clients[0].closed).toBe(false);
     unmount();
     expect(clients[0].closed).toBe(true);
+  });
+});
+
+describe('loads started early', () => {
+  it('are taken by the next screen of the same load, which sends nothing itself', async () => {
+    const load = jest.fn(() => Promise.resolve('answer'));
+    loadEarly(load);
+    loadEarly(load);
+    const { result } = renderHook(() => useLoad(load));
+    await waitFor(() => expect(result.current[0]).toEqual({ state: 'done', value: 'answer' }));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Asking again, or another showing, sends afresh.
+    act(() => result.current[1]());
+    await waitFor(() => expect(result.current[0].state).toBe('done'));
+    const other = renderHook(() => useLoad(load));
+    await waitFor(() => expect(other.result.current[0].state).toBe('done'));
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('hand their failure to the screen as its own', async () => {
+    const error = new Error('offline');
+    const load = jest.fn(() => Promise.reject(error));
+    loadEarly(load);
+    const { result } = renderHook(() => useLoad(load));
+    await waitFor(() => expect(result.current[0]).toEqual({ state: 'failed', error }));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -107,6 +107,32 @@ export function useScreenLoads(): ScreenLoads {
   });
 }
 
+// Loads started before their screen was drawn, by load, until a screen takes them.
+const early = new Map<(client: HttpClient) => Promise<unknown>, Promise<unknown>>();
+
+/**
+ * Starts a screen's first load at start-up, before the screen is drawn, so
+ * its answer is on the way while the app draws: the next `useLoad` of the
+ * same load takes it instead of sending again.
+ */
+export function loadEarly<T>(load: (client: HttpClient) => Promise<T>): void {
+  if (early.has(load)) return;
+  const client = new HttpClient();
+  const pending = load(client);
+  early.set(load, pending);
+  pending.then(
+    () => client.close(),
+    // The screen that takes it is told; one that never comes needs no word.
+    () => client.close(),
+  );
+}
+
+function takeEarly<T>(load: (client: HttpClient) => Promise<T>): Promise<T> | undefined {
+  const pending = early.get(load);
+  early.delete(load);
+  return pending as Promise<T> | undefined;
+}
+
 /** One load per showing of the screen and a way to ask again; the newest load wins. */
 export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, () => void] {
   const loads = useScreenLoads();
@@ -115,7 +141,7 @@ export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, 
   useEffect(() => {
     loads.run(
       'load',
-      load,
+      (client) => takeEarly(load) ?? load(client),
       (value) => setResult({ state: 'done', value }),
       (error) => setResult({ state: 'failed', error }),
     );
