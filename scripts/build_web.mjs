@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import compileHints from './compile_hints.cjs';
 import { loadEnv, root } from './env.mjs';
 import webApp from './web_app.cjs';
 import { addSkeleton } from './web_skeleton.mjs';
@@ -52,7 +53,8 @@ export async function buildWeb({ force = false } = {}) {
     .map((name) => newestMtime(path.join(app, name)))
     .concat(newestMtime(path.join(root, 'package-lock.json')))
     .concat(newestMtime(path.join(root, 'scripts', 'web_app.cjs')))
-    .concat(newestMtime(path.join(root, 'scripts', 'web_skeleton.mjs')));
+    .concat(newestMtime(path.join(root, 'scripts', 'web_skeleton.mjs')))
+    .concat(newestMtime(path.join(root, 'scripts', 'compile_hints.cjs')));
   // The settings are hashed, never written out: the key is among them.
   const settings = crypto
     .createHash('sha256')
@@ -76,6 +78,7 @@ export async function buildWeb({ force = false } = {}) {
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  compileHints.markEagerCompile(dist);
   addSkeleton(app, dist);
   // Last: it precaches index.html as the steps before left it.
   await webApp.addWebApp(app, dist);
