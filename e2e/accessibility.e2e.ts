@@ -35,9 +35,10 @@ interface Found {
 /**
  * Every visible element of the page that takes a press (a React press
  * handler, as react-native-web renders Pressable and Text) or input, and
- * every picture, with the role and name Chromium's accessibility tree gives it.
+ * every picture, with the role and name Chromium's accessibility tree gives it;
+ * null when the screen changed while they were read.
  */
-async function elements(page: Page, cdp: CDPSession): Promise<Found[]> {
+async function elements(page: Page, cdp: CDPSession): Promise<Found[] | null> {
   const described = await page.evaluate(() => {
     const found: { what: string; image: boolean }[] = [];
     for (const el of Array.from(document.querySelectorAll('[data-a11y]'))) {
@@ -67,10 +68,13 @@ async function elements(page: Page, cdp: CDPSession): Promise<Found[]> {
       nodeId: root.nodeId,
       selector: `[data-a11y="${index}"]`,
     });
-    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
-      nodeId,
-      fetchRelatives: false,
-    });
+    // Gone since it was counted: a banner page turned, say.
+    if (nodeId === 0) return null;
+    const tree = await cdp
+      .send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })
+      .catch(() => null);
+    if (!tree) return null;
+    const { nodes } = tree;
     const node = nodes[0];
     result.push({
       role: node?.ignored ? 'ignored' : String(node?.role?.value ?? ''),
@@ -90,7 +94,9 @@ async function elements(page: Page, cdp: CDPSession): Promise<Found[]> {
 async function sweep(page: Page, cdp: CDPSession, screen: string): Promise<void> {
   // Dialogs fade in and drawers slide: let the screen settle first.
   await page.waitForTimeout(400);
-  const found = await elements(page, cdp);
+  let found: Found[] | null = null;
+  for (let round = 0; round < 5 && !found; round++) found = await elements(page, cdp);
+  if (!found) throw new Error(`${screen}: the screen kept changing while its controls were read`);
   const faults = found
     .filter((e) => !e.image || IMAGE_ROLES.has(e.role))
     .filter((e) => !(e.image ? IMAGE_ROLES : CONTROL_ROLES).has(e.role) || !HAN.test(e.name))
