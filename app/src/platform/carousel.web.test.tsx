@@ -1,62 +1,41 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
 
 import { Carousel } from '@/platform/carousel.web';
+import { domRootEachTest } from '@/test/dom_root';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The web build renders through react-dom; its types are not installed.
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
+const dom = domRootEachTest();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const BANNERS = ['a', 'b', 'c'];
 
 function show(props: { data?: string[]; loop?: boolean; autoplay?: boolean }) {
   const pages: number[] = [];
   const draw = (p: typeof props) =>
-    act(() =>
-      root.render(
-        <Carousel
-          width={320}
-          height={180}
-          data={p.data ?? BANNERS}
-          loop={p.loop ?? true}
-          autoplay={p.autoplay ?? true}
-          enlargeFactor={0.3}
-          onPageChange={(index) => pages.push(index)}
-          renderItem={(item) => <Text>{`page ${item}`}</Text>}
-        />,
-      ),
+    dom.draw(
+      <Carousel
+        width={320}
+        height={180}
+        data={p.data ?? BANNERS}
+        loop={p.loop ?? true}
+        autoplay={p.autoplay ?? true}
+        enlargeFactor={0.3}
+        onPageChange={(index) => pages.push(index)}
+        renderItem={(item) => <Text>{`page ${item}`}</Text>}
+      />,
     );
   draw(props);
   return { pages, redraw: draw };
 }
 
 /** The pages in the document, left to right (a page's order follows its place). */
-const drawn = () => host.textContent?.match(/page \w/g) ?? [];
+const drawn = () => dom.host.textContent?.match(/page \w/g) ?? [];
 
 /** Each drawn page's transform, by its text. */
 function placed(): Record<string, string> {
   const found: Record<string, string> = {};
-  for (const element of host.querySelectorAll<HTMLElement>('[style*="transform"]')) {
+  for (const element of dom.host.querySelectorAll<HTMLElement>('[style*="transform"]')) {
     found[element.textContent ?? ''] = element.style.transform;
   }
   return found;

@@ -1,36 +1,14 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { WebPage } from '@/platform/web_page.web';
 import { consoleLines } from '@/test/after_env';
+import { domRootEachTest } from '@/test/dom_root';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The web build renders through react-dom; its types are not installed.
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-// React asks for this flag before it lets act() drive a real DOM root.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootEachTest();
 
 function show(onLoadFinished: (url: string) => void): HTMLIFrameElement {
-  act(() =>
-    root.render(<WebPage url="/api/product/payment?orderId=1" onLoadFinished={onLoadFinished} />),
-  );
-  const frame = host.querySelector('iframe');
+  dom.draw(<WebPage url="/api/product/payment?orderId=1" onLoadFinished={onLoadFinished} />);
+  const frame = dom.host.querySelector('iframe');
   if (!frame) throw new Error('no iframe');
   return frame;
 }

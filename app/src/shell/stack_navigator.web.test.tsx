@@ -1,17 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, useState, type ReactNode } from 'react';
+import { act, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createStackNavigator } from '@/shell/stack_navigator.web';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The web build renders through react-dom; its types are not installed.
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { domRootEachTest } from '@/test/dom_root';
 
 type Params = { First: undefined; Second: { id: number } };
 const Stack = createStackNavigator<Params>();
@@ -29,31 +21,21 @@ function Second({ route }: { route: { params: { id: number } } }) {
   return <Text>{`second ${route.params.id}`}</Text>;
 }
 
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="First" component={First} />
-          <Stack.Screen name="Second" component={Second} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
-  );
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootEachTest();
+beforeEach(() =>
+  dom.draw(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Second" component={Second} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  ),
+);
 
 /** Each drawn screen's text, and whether it is shown, and whether screen readers may read it. */
 function screens(): [string, boolean, boolean][] {
-  return [...host.querySelectorAll<HTMLElement>('[dir="auto"]')].map((text) => {
+  return [...dom.host.querySelectorAll<HTMLElement>('[dir="auto"]')].map((text) => {
     let undisplayed = false;
     for (let at: HTMLElement | null = text; at; at = at.parentElement) {
       if (getComputedStyle(at).display === 'none') undisplayed = true;
@@ -65,7 +47,7 @@ function screens(): [string, boolean, boolean][] {
 
 describe('the browser screen stack', () => {
   it('keeps the screens below drawn but hidden, and shows them again as they were', () => {
-    act(() => host.querySelector<HTMLElement>('[data-testid="tap"]')?.click());
+    act(() => dom.host.querySelector<HTMLElement>('[data-testid="tap"]')?.click());
     expect(screens()).toEqual([['first 1', true, true]]);
 
     act(() => ref.navigate('Second', { id: 7 }));

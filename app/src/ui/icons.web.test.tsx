@@ -1,16 +1,8 @@
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import glyphs from '@/ui/icon_fonts/glyphs.json';
+import { domRootEachTest } from '@/test/dom_root';
 import { FontAwesome5 } from '@/ui/icons.web';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The web build renders through react-dom; its types are not installed.
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The browser's font list, which jsdom lacks.
 const fonts: { family: string; source: string }[] = [];
@@ -25,13 +17,10 @@ Object.defineProperty(document, 'fonts', {
   value: { add: (face: FakeFontFace) => fonts.push(face) },
 });
 
+const dom = domRootEachTest();
 function draw(node: ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  const root = createRoot(host);
-  act(() => root.render(node));
-  const drawn = host.firstElementChild as HTMLElement;
-  act(() => root.unmount());
-  return drawn;
+  dom.draw(node);
+  return dom.host.firstElementChild as HTMLElement;
 }
 
 const glyph = (name: string) => String.fromCodePoint(glyphs.codePoints[name as 'bars']);
