@@ -14,12 +14,12 @@ import { useStore } from '@/state/store';
 import { FontAwesome5 } from '@/ui/icons';
 import { jumpToTab, pushForResult, type RootStackParamList } from '@/shell/navigation';
 import { fetchInformations, Information } from '@/pages/member/member_page/records';
-import { Picture } from '@/platform/picture';
 import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session, sessionStore, UserPreferences } from '@/state/session';
 import { loginCallbacks } from '@/state/login_callbacks';
 import { Button } from '@/ui/button';
+import { NetworkImage } from '@/ui/network_image';
 import { RaisedButton } from '@/ui/raised_button';
 import { useScreenTasks } from '@/ui/screen_loads';
 import { TITLE_COLOR } from '@/ui/theme';
@@ -233,14 +233,13 @@ function UserInformation({
       <View style={{ height: 20 }} />
       <View style={styles.center}>
         {logo ? (
-          <View style={{ width: scaled(160), height: scaled(80) }}>
-            <Picture
-              testID="member-logo"
-              accessibilityLabel="商店標誌"
-              uri={logo}
-              resizeMode="contain"
-            />
-          </View>
+          <NetworkImage
+            testID="member-logo"
+            accessibilityLabel="商店標誌"
+            uri={logo}
+            resizeMode="contain"
+            style={{ width: scaled(160), height: scaled(80) }}
+          />
         ) : (
           <View style={{ height: scaled(160) }} />
         )}

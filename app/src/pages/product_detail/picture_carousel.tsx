@@ -4,7 +4,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { Carousel } from '@/platform/carousel';
 import { LINE_COLOR } from '@/ui/theme';
 import { PRIMARY, styles } from '@/pages/product_detail/looks';
-import { Picture } from '@/platform/picture';
+import { NetworkImage } from '@/ui/network_image';
 
 /** A centred row of dots, the one at `currentIndex` in the primary colour. */
 export function buildIndicator(currentIndex: number, count: number) {
@@ -44,14 +44,12 @@ export function PictureCarousel({
       autoplay={moving && focused}
       onPageChange={onIndex}
       renderItem={(item, index) => (
-        <View style={{ width, height: 320 }}>
-          <Picture
-            testID={`picture-${index}`}
-            accessibilityLabel={`商品圖片 ${index + 1}`}
-            uri={item}
-            resizeMode="cover"
-          />
-        </View>
+        <NetworkImage
+          testID={`picture-${index}`}
+          accessibilityLabel={`商品圖片 ${index + 1}`}
+          uri={item}
+          style={{ width, height: 320 }}
+        />
       )}
     />
   );

@@ -14,13 +14,13 @@ import { openDialog } from '@/state/dialogs';
 import { Button } from '@/ui/button';
 import { DialogActions } from '@/ui/dialog_actions';
 import { IconButton } from '@/ui/icon_button';
+import { NetworkImage } from '@/ui/network_image';
 import { TextButton } from '@/ui/text_button';
 import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
 import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
 import { money } from '@/pages/shop/shop_cart_page/money';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { Product } from '@/pages/shop/shop_page/records';
-import { Picture } from '@/platform/picture';
 import { session } from '@/state/session';
 import { StoreHolder, useStore } from '@/state/store';
 import { ERROR_COLOR, TITLE_COLOR } from '@/ui/theme';
@@ -258,9 +258,7 @@ function CartRow({
   return (
     <View style={styles.row} testID={`cart-line-${id}`}>
       <Button testID={`cart-thumb-${id}`} label={`查看商品 ${product.name}`} onPress={onOpen}>
-        <View style={styles.thumb}>
-          <Picture uri={imgUrl() + product.thumb} resizeMode="contain" />
-        </View>
+        <NetworkImage uri={imgUrl() + product.thumb} resizeMode="contain" style={styles.thumb} />
       </Button>
       <View style={styles.rowBody}>
         <View style={styles.nameBox}>

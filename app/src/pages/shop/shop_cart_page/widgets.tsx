@@ -13,10 +13,10 @@ import { money } from '@/pages/shop/shop_cart_page/money';
 import type { Product, ShippingMethod } from '@/pages/shop/shop_cart_page/records';
 import { styles } from '@/pages/shop/shop_cart_page/styles';
 import { couponDiscountText, couponEnabled } from '@/pages/shop/shop_cart_page/totals';
-import { Picture } from '@/platform/picture';
 import { useStore } from '@/state/store';
 import { DialogActions } from '@/ui/dialog_actions';
 import { IconButton } from '@/ui/icon_button';
+import { NetworkImage } from '@/ui/network_image';
 import { RadioRow } from '@/ui/radio_row';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { ERROR_COLOR, TITLE_COLOR } from '@/ui/theme';
@@ -66,13 +66,12 @@ export function AddressBlock({
 export function LineRow({ product, index }: { product: Product; index: number }) {
   return (
     <View style={styles.line} testID={`checkout-line-${index}`}>
-      <View style={styles.thumb}>
-        <Picture
-          uri={imgUrl() + product.thumb}
-          resizeMode="contain"
-          accessibilityLabel={product.name}
-        />
-      </View>
+      <NetworkImage
+        uri={imgUrl() + product.thumb}
+        resizeMode="contain"
+        accessibilityLabel={product.name}
+        style={styles.thumb}
+      />
       <View style={styles.lineBody}>
         <ResponsiveText text={product.name} size={36} maxLines={4} />
         <ResponsiveText text={`數量: ${product.quantity}`} size={28} />
