@@ -120,11 +120,9 @@ export function loadEarly<T>(load: (client: HttpClient) => Promise<T>): void {
   const client = new HttpClient();
   const pending = load(client);
   early.set(load, pending);
-  pending.then(
-    () => client.close(),
-    // The screen that takes it is told; one that never comes needs no word.
-    () => client.close(),
-  );
+  // A failure is told to the screen that takes it; one that never comes needs no word.
+  const close = () => client.close();
+  pending.then(close, close);
 }
 
 function takeEarly<T>(load: (client: HttpClient) => Promise<T>): Promise<T> | undefined {
