@@ -16,11 +16,18 @@ export async function measure(ctx) {
   const page = await homeTarget(ctx.store, { scope: PAGE_HOME });
   const drawnAt = [];
   const taps = [];
+  // Where the time after the drawn frame goes: the tap reaching the page, then the app.
+  const tapDelivery = [];
+  const tapToOpen = [];
   const runners = {
     app: async () => {
       const times = await loadHome(ctx, ctx.appUrl, app, { tap: true });
       drawnAt.push(times.drawn);
       taps.push(times.taps);
+      if (times.taps === 1) {
+        tapDelivery.push(times.tapAt - times.drawn);
+        tapToOpen.push(times.interactive - times.tapAt);
+      }
       return times.interactive;
     },
     limit: async () => (await loadHome(ctx, ctx.limitUrl, page)).drawn,
@@ -28,12 +35,13 @@ export async function measure(ctx) {
   };
   // One unrecorded visit of each, so that none pays for a cold browser.
   for (const run of Object.values(runners)) await run();
-  drawnAt.length = 0;
-  taps.length = 0;
+  for (const list of [drawnAt, taps, tapDelivery, tapToOpen]) list.length = 0;
   const result = await interleave(ctx.pairs, runners);
   const details = {
     appInteractiveMs: Math.round(result.median.app),
     appDrawnMs: Math.round(median(drawnAt)),
+    drawnToTapMs: Math.round(median(tapDelivery)),
+    tapToProductMs: Math.round(median(tapToOpen)),
     limitMs: Math.round(result.median.limit),
     floorMs: Math.round(result.median.floor),
     mostTaps: Math.max(...taps),

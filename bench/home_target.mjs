@@ -34,20 +34,11 @@ export async function homeTarget(store, { scope = APP_HOME } = {}) {
   };
 }
 
-class TimeoutError extends Error {}
-
-/** Waits until `window[name]` holds a frame time (null before); a TimeoutError after `timeout` ms. */
+/** The frame time `window[name]` gets (null before); an error after `timeout` ms. */
 export async function waitForFlag(page, name, timeout) {
-  try {
-    await page.waitForFunction((n) => typeof window[n] === 'number', name, {
-      polling: 'raf',
-      timeout,
-    });
-  } catch (error) {
-    if (error instanceof Error && error.name === 'TimeoutError') throw new TimeoutError(name);
-    throw error;
-  }
-  return page.evaluate((n) => window[n], name);
+  const at = await flagWithin(page, name, timeout);
+  if (at === null) throw new Error(`${name} not set in ${timeout} ms`);
+  return at;
 }
 
 /** Starts watching for `target` now, into `window[flag]`. */
@@ -69,19 +60,41 @@ export async function tapPicture(page, scope, address) {
 }
 
 /**
- * Taps the first tile's picture until the product screen shows (a lost tap
- * is tried again after `retryMs`); gives the frame time it showed and the
- * taps it took.
+ * Waits in the page, in one round trip, for the frame time `window[name]`
+ * gets; null after `timeout` ms.
  */
-export async function tapUntilOpen(page, target, { retryMs = 2000, maxTaps = 10 } = {}) {
-  await watchInto(page, '__benchOpened', PRODUCT_SCREEN);
+function flagWithin(page, name, timeout) {
+  return page.evaluate(
+    ([n, ms]) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        const frame = () => {
+          if (typeof window[n] === 'number') resolve(window[n]);
+          else if (performance.now() - started > ms) resolve(null);
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+    [name, timeout],
+  );
+}
+
+/**
+ * Taps the first tile's picture until the product screen shows (a lost tap
+ * is tried again after `retryMs`); gives the frame time it showed, the time
+ * of the first tap's pointerdown and the taps it took. `point` is where the
+ * first tap lands (found when the home was drawn).
+ */
+export async function tapUntilOpen(
+  page,
+  target,
+  { point = null, retryMs = 2000, maxTaps = 10 } = {},
+) {
   for (let taps = 1; taps <= maxTaps; taps++) {
-    await tapPicture(page, target.scope, target.first);
-    try {
-      return { at: await waitForFlag(page, '__benchOpened', retryMs), taps };
-    } catch (error) {
-      if (!(error instanceof TimeoutError)) throw error;
-    }
+    if (taps === 1 && point) await page.touchscreen.tap(point.x, point.y);
+    else await tapPicture(page, target.scope, target.first);
+    const at = await flagWithin(page, '__benchOpened', retryMs);
+    if (at !== null) return { at, taps, tapAt: await page.evaluate(() => window.__benchTapAt) };
   }
   throw new Error(`${maxTaps} taps on the first tile never opened the product screen`);
 }
@@ -89,28 +102,47 @@ export async function tapUntilOpen(page, target, { retryMs = 2000, maxTaps = 10 
 /** Whether the product screen shows within `timeout` ms of now. */
 export async function opensWithin(page, timeout) {
   await watchInto(page, '__benchOpened', PRODUCT_SCREEN);
-  try {
-    await waitForFlag(page, '__benchOpened', timeout);
-    return true;
-  } catch (error) {
-    if (error instanceof TimeoutError) return false;
-    throw error;
-  }
+  return (await flagWithin(page, '__benchOpened', timeout)) !== null;
 }
 
 const DRAW_TIMEOUT_MS = 120000;
 
-/** The frame time `window.__benchDrawn` got; after `timeout`, an error naming what never showed. */
-async function drawnWithin(page, target, timeout) {
-  try {
-    return await waitForFlag(page, '__benchDrawn', timeout);
-  } catch (error) {
-    if (!(error instanceof TimeoutError)) throw error;
-    const missing = await page.evaluate((t) => window.__benchMissing(t), target);
-    throw new Error(
-      `${page.url().split('#')[0]} not drawn in ${timeout} ms: missing ${JSON.stringify(missing)}`,
-    );
-  }
+/**
+ * The frame time `window.__benchDrawn` got; after `timeout`, an error naming
+ * what never showed. With `arm`, in the same round trip: the centre of the
+ * first tile's picture, and the watchers of the product screen and of the
+ * next tap started, so the tap follows the drawn frame as closely as the
+ * browser's input allows.
+ */
+async function drawnWithin(page, target, timeout, { arm = false } = {}) {
+  const drawn = await page.evaluate(
+    ([t, ms, product, armed]) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        const frame = () => {
+          if (typeof window.__benchDrawn === 'number') {
+            if (!armed) return resolve({ at: window.__benchDrawn });
+            window.__benchOpened = null;
+            window.__benchWatch(product).then((at) => (window.__benchOpened = at));
+            window.__benchTapAt = null;
+            window.__benchNextTap().then((at) => (window.__benchTapAt = at));
+            return resolve({
+              at: window.__benchDrawn,
+              point: window.__benchPicture(t.scope, t.first),
+            });
+          }
+          if (performance.now() - started > ms) resolve(null);
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+    [target, timeout, PRODUCT_SCREEN, arm],
+  );
+  if (drawn) return drawn;
+  const missing = await page.evaluate((t) => window.__benchMissing(t), target);
+  throw new Error(
+    `${page.url().split('#')[0]} not drawn in ${timeout} ms: missing ${JSON.stringify(missing)}`,
+  );
 }
 
 /**
@@ -135,11 +167,13 @@ export async function loadHome(
       window.__benchWatch(t).then((at) => (window.__benchDrawn = at));
     }, target);
     await page.goto(url, { waitUntil: 'commit' });
-    const times = { drawn: await drawnWithin(page, target, DRAW_TIMEOUT_MS) };
+    const drawn = await drawnWithin(page, target, DRAW_TIMEOUT_MS, { arm: tap });
+    const times = { drawn: drawn.at };
     if (tap) {
-      const opened = await tapUntilOpen(page, target);
+      const opened = await tapUntilOpen(page, target, { point: drawn.point });
       times.interactive = opened.at;
       times.taps = opened.taps;
+      times.tapAt = opened.tapAt;
     }
     if (inspect) await inspect(page, times);
     return times;

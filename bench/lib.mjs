@@ -169,8 +169,8 @@ function loginScript(customer) {
 }
 
 /**
- * Installs `window.__benchWatch(target)`: resolves with the time of the first
- * animation frame at which the target holds. target: { scope (CSS selector),
+ * Installs `window.__benchWatch(target)`: resolves with the time the first
+ * animation frame at which the target holds has been drawn. target: { scope (CSS selector),
  * texts (each must occur inside the scope, a repeated text as often as listed),
  * images (picture addresses that must each have loaded inside the scope) }.
  * `window.__benchMissing(target)` says what is not there yet (null: nothing).
@@ -200,9 +200,18 @@ function watcherScript() {
   };
   const holds = (target) => missing(target) === null;
   window.__benchMissing = missing;
+  // The frame's own timestamp is when it was due, which a long task before
+  // its callbacks makes much earlier than when it was drawn: the time counted
+  // is the first task after the frame that shows the target, its style,
+  // layout and paint done.
+  const afterFrame = (resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  };
   window.__benchWatch = (target) =>
     new Promise((resolve) => {
-      const frame = (now) => (holds(target) ? resolve(now) : requestAnimationFrame(frame));
+      const frame = () => (holds(target) ? afterFrame(resolve) : requestAnimationFrame(frame));
       requestAnimationFrame(frame);
     });
   window.__benchPicture = (scopeSelector, address) => {

@@ -11,6 +11,7 @@ import { opensOnHome } from '@/shell/linking';
 import { AppRoot } from '@/shell/root_stack';
 import { preloadScreens } from '@/shell/screens';
 import { UserPreferences } from '@/state/session';
+import { earlyLoadsEnded } from '@/ui/screen_loads';
 import { ResponsiveLayout } from '@/ui/responsive_layout';
 
 /** Start-up steps 2–6; a messaging failure is logged and start-up goes on. */
@@ -44,16 +45,33 @@ function Root() {
   );
 }
 
+function startThenShow(): Promise<void> {
+  return startServices().then(() => {
+    rootShown = true;
+    showRoot();
+  });
+}
+
+// How long the browser's first draw waits for the home's answers: when they
+// come in time the home draws once, with them, instead of spinners first.
+export const EARLY_ANSWERS_WAIT_MS = 300;
+
 export async function main(): Promise<void> {
-  // The home tab's answers are on their way while the app starts and draws.
   const path = startPath();
-  if (path !== null && opensOnHome(path)) loadHomeEarly();
-  // The platform needs the root component registered at once; it draws
-  // nothing until the services are ready.
-  registerRootComponent(Root);
-  await startServices();
-  rootShown = true;
-  showRoot();
+  if (path !== null && opensOnHome(path)) {
+    // The home tab's answers are on their way while the app starts; the page's
+    // skeleton stays up meanwhile (the root's first draw would clear it).
+    loadHomeEarly();
+    const started = startThenShow();
+    await earlyLoadsEnded(EARLY_ANSWERS_WAIT_MS);
+    registerRootComponent(Root);
+    await started;
+  } else {
+    // Phones need the root component registered at once; it draws nothing
+    // until the services are ready.
+    registerRootComponent(Root);
+    await startThenShow();
+  }
   preloadScreens();
   await lockPortrait();
 }

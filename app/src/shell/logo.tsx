@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
+import { shellStore } from '@/state/shell';
+import { useStore } from '@/state/store';
 import { TITLE_COLOR } from '@/ui/theme';
 
 /** The store logo in the app bar: a spinner while it loads, an empty box when there is none. */
@@ -25,6 +27,14 @@ export function Logo({ uri }: { uri: string }) {
       )}
     </View>
   );
+}
+
+const logoUrlOf = (state: ReturnType<typeof shellStore.get>) => state.logoUrl;
+
+/** The store's logo, drawn afresh for a new address; the shell around it is not redrawn. */
+export function StoreLogo() {
+  const uri = useStore(shellStore, logoUrlOf);
+  return <Logo key={uri} uri={uri} />;
 }
 
 const styles = StyleSheet.create({

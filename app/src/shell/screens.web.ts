@@ -1,29 +1,7 @@
-import { loadFlatList } from '@/platform/flat_list';
+// Every screen but the shell's and the home tab's, drawn once its road's code has come.
 import { lazyScreen } from '@/shell/lazy_screen';
+import { category, html, member, product, shop } from '@/shell/road_loads';
 import { homeDrawn } from '@/state/start';
-
-// Only the shell and the home tab are in the first load; every other screen
-// comes in the chunk of its road. A module used by two roads is moved into a
-// chunk the first load waits for, so the roads share little.
-function road<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A failed download is tried again by the next screen that needs it.
-      loading = null;
-      throw error;
-    }));
-}
-
-// The roads whose screens draw lists fetch the list code beside their own.
-const withLists = <M>(chunk: Promise<M>) =>
-  Promise.all([chunk, loadFlatList()]).then(([loaded]) => loaded);
-
-const product = road(() => import('@/shell/roads/product'));
-const html = road(() => import('@/shell/roads/html'));
-const category = road(() => withLists(import('@/shell/roads/category')));
-const shop = road(() => withLists(import('@/shell/roads/shop')));
-const member = road(() => withLists(import('@/shell/roads/member')));
 
 export const ProductDetailPage = lazyScreen(() => product().then((m) => m.ProductDetailPage));
 export const InformationPage = lazyScreen(() => html().then((m) => m.InformationPage));

@@ -5,6 +5,7 @@ import {
   useTheme,
   type DefaultNavigatorOptions,
   type ParamListBase,
+  type Route,
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
@@ -14,7 +15,7 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Props = DefaultNavigatorOptions<
@@ -55,13 +56,13 @@ function WebStackNavigator({
   });
   const { colors } = useTheme();
   const preloaded = state.preloadedRoutes.map((route) => ({
-    key: route.key,
+    route,
     render: (descriptors[route.key] ?? describe(route, true)).render,
     focused: false,
   }));
   const scenes = state.routes
     .map((route, i) => ({
-      key: route.key,
+      route,
       render: descriptors[route.key].render,
       focused: i === state.index,
     }))
@@ -69,34 +70,46 @@ function WebStackNavigator({
   return (
     <NavigationContent>
       <View style={styles.fill}>
-        {scenes.map(({ key, render, focused }) => (
-          <Scene key={key} focused={focused} background={colors.background}>
-            {render()}
-          </Scene>
+        {scenes.map(({ route, render, focused }) => (
+          <Scene
+            key={route.key}
+            route={route}
+            focused={focused}
+            background={colors.background}
+            render={render}
+          />
         ))}
       </View>
     </NavigationContent>
   );
 }
 
-function Scene({
-  focused,
-  background,
-  children,
-}: {
+interface SceneProps {
+  route: Route<string>;
   focused: boolean;
   background: string;
-  children: ReactNode;
-}) {
-  return (
-    <View
-      aria-hidden={!focused}
-      style={[styles.scene, { backgroundColor: background }, !focused && styles.hidden]}
-    >
-      {children}
-    </View>
-  );
+  render: () => ReactNode;
 }
+
+// A screen is drawn again only when its route (its params) or its showing
+// changes: a push or pop elsewhere on the stack leaves the others as they
+// are. Screens learn of focus through the navigation's own events.
+const Scene = memo(
+  function Scene({ focused, background, render }: SceneProps) {
+    return (
+      <View
+        aria-hidden={!focused}
+        style={[styles.scene, { backgroundColor: background }, !focused && styles.hidden]}
+      >
+        {render()}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.route === after.route &&
+    before.focused === after.focused &&
+    before.background === after.background,
+);
 
 // The same navigator type as the phones' stack, so every screen's props read alike.
 export const createStackNavigator = ((config?: unknown) =>

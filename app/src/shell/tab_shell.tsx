@@ -10,12 +10,11 @@ import { HomePage } from '@/pages/home_page';
 import { SearchPage } from '@/pages/search_page';
 import { DrawerContent } from '@/shell/drawer';
 import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
-import { Logo } from '@/shell/logo';
+import { StoreLogo } from '@/shell/logo';
 import type { ScreenProps } from '@/shell/navigation';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, setLogoUrl, shellStore } from '@/state/shell';
-import { useStore } from '@/state/store';
 import { IconButton } from '@/ui/icon_button';
 import { FontAwesome5 } from '@/ui/icons';
 import { PAGE_BAR_BUTTON } from '@/ui/page_bar';
@@ -60,7 +59,6 @@ export function MyHomePage({
   // This shell's own tab: the shared value only says where the next shell opens.
   const named = tab !== undefined && tabs[tab] ? tab : undefined;
   const [index, setIndex] = useState(() => named ?? shellStore.get().selectedIndex);
-  const logoUrl = useStore(shellStore, (state) => state.logoUrl);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
@@ -119,7 +117,7 @@ export function MyHomePage({
             style={PAGE_BAR_BUTTON}
             onPress={() => setDrawerOpen(true)}
           />
-          <Logo key={logoUrl} uri={logoUrl} />
+          <StoreLogo />
         </View>
         <View style={styles.body}>
           {/* Keyed by the index: another tab is created afresh, the same tab kept. */}

@@ -1,7 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { HttpClient } from '@/api/http';
-import { loadEarly, useLoad, useScreenLoads, useScreenTasks } from '@/ui/screen_loads';
+import {
+  earlyLoadsEnded,
+  loadEarly,
+  useLoad,
+  useScreenLoads,
+  useScreenTasks,
+} from '@/ui/screen_loads';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -95,12 +101,72 @@ describe('loads started early', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['an answer', () => Promise.resolve('answer'), { state: 'done', value: 'answer' }],
+    [
+      'a failure',
+      () => Promise.reject(new Error('offline')),
+      { state: 'failed', error: new Error('offline') },
+    ],
+  ])(
+    'that ended with %s before the screen draws are drawn at its first draw',
+    async (_, outcome, expected) => {
+      const load = jest.fn(outcome);
+      loadEarly(load);
+      await settle();
+      const drawn: string[] = [];
+      const { result } = renderHook(() => {
+        const loaded = useLoad(load);
+        drawn.push(loaded[0].state);
+        return loaded;
+      });
+      expect(drawn[0]).toBe(expected.state);
+      expect(result.current[0]).toEqual(expected);
+      await settle();
+      expect(load).toHaveBeenCalledTimes(1);
+
+      // Asking again still sends.
+      act(() => result.current[1]());
+      await settle();
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('hand their failure to the screen as its own', async () => {
     const error = new Error('offline');
     const load = jest.fn(() => Promise.reject(error));
     loadEarly(load);
     const { result } = renderHook(() => useLoad(load));
     await waitFor(() => expect(result.current[0]).toEqual({ state: 'failed', error }));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the end of the early loads', () => {
+  it('comes once every one has answered or failed', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    loadEarly(() => first.promise);
+    loadEarly(() => second.promise);
+    let ended = false;
+    void earlyLoadsEnded(60000).then(() => (ended = true));
+    first.resolve('answer');
+    await settle();
+    expect(ended).toBe(false);
+    second.reject(new Error('offline'));
+    await settle();
+    expect(ended).toBe(true);
+  });
+
+  it('is not waited for longer than asked', async () => {
+    const never = deferred<string>();
+    const load = jest.fn(() => never.promise);
+    loadEarly(load);
+    await earlyLoadsEnded(10);
+    // The load goes on for the screen that takes it.
+    const { result } = renderHook(() => useLoad(load));
+    act(() => never.resolve('late'));
+    await waitFor(() => expect(result.current[0]).toEqual({ state: 'done', value: 'late' }));
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

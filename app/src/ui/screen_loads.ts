@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { HttpClient } from '@/api/http';
 
@@ -107,8 +107,14 @@ export function useScreenLoads(): ScreenLoads {
   });
 }
 
+interface EarlyLoad {
+  pending: Promise<unknown>;
+  /** Set once the load has ended, so the screen can draw its outcome at once. */
+  outcome: Load<unknown> | null;
+}
+
 // Loads started before their screen was drawn, by load, until a screen takes them.
-const early = new Map<(client: HttpClient) => Promise<unknown>, Promise<unknown>>();
+const early = new Map<(client: HttpClient) => Promise<unknown>, EarlyLoad>();
 
 /**
  * Starts a screen's first load at start-up, before the screen is drawn, so
@@ -118,28 +124,55 @@ const early = new Map<(client: HttpClient) => Promise<unknown>, Promise<unknown>
 export function loadEarly<T>(load: (client: HttpClient) => Promise<T>): void {
   if (early.has(load)) return;
   const client = new HttpClient();
-  const pending = load(client);
-  early.set(load, pending);
+  const entry: EarlyLoad = { pending: load(client), outcome: null };
+  early.set(load, entry);
   // A failure is told to the screen that takes it; one that never comes needs no word.
-  const close = () => client.close();
-  pending.then(close, close);
+  entry.pending.then(
+    (value) => {
+      entry.outcome = { state: 'done', value };
+      client.close();
+    },
+    (error: unknown) => {
+      entry.outcome = { state: 'failed', error };
+      client.close();
+    },
+  );
 }
 
-function takeEarly<T>(load: (client: HttpClient) => Promise<T>): Promise<T> | undefined {
-  const pending = early.get(load);
+/** Settles once every load started early has ended, whatever its outcome, or after `withinMs`. */
+export function earlyLoadsEnded(withinMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ended = Promise.allSettled([...early.values()].map((entry) => entry.pending));
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, withinMs)));
+  return Promise.race([ended, waited]).then(() => clearTimeout(timer));
+}
+
+function takeEarly<T>(load: (client: HttpClient) => Promise<T>): EarlyLoad | undefined {
+  const entry = early.get(load);
   early.delete(load);
-  return pending as Promise<T> | undefined;
+  return entry;
 }
 
 /** One load per showing of the screen and a way to ask again; the newest load wins. */
 export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, () => void] {
   const loads = useScreenLoads();
-  const [result, setResult] = useState<Load<T>>({ state: 'loading' });
+  // An early load that has already ended is drawn in the first draw, with no
+  // loading state and no second draw.
+  const [ended] = useState(() => {
+    const entry = early.get(load);
+    return entry?.outcome ? (takeEarly(load)?.outcome as Load<T>) : null;
+  });
+  const [result, setResult] = useState<Load<T>>(ended ?? { state: 'loading' });
   const [asks, setAsks] = useState(0);
+  const sendNow = useRef(ended === null);
   useEffect(() => {
+    if (!sendNow.current) {
+      sendNow.current = true;
+      return;
+    }
     loads.run(
       'load',
-      (client) => takeEarly(load) ?? load(client),
+      (client) => (takeEarly(load)?.pending as Promise<T> | undefined) ?? load(client),
       (value) => setResult({ state: 'done', value }),
       (error) => setResult({ state: 'failed', error }),
     );

@@ -1,0 +1,2 @@
+// On a phone every screen's code is in the one bundle already.
+export function prepareProductScreen(): void {}
