@@ -12,6 +12,7 @@ import { AppRoot } from '@/shell/root_stack';
 import { preloadScreens } from '@/shell/screens';
 import { UserPreferences } from '@/state/session';
 import { earlyLoadsEnded } from '@/ui/screen_loads';
+import { loadIconFonts } from '@/ui/icons';
 import { ResponsiveLayout } from '@/ui/responsive_layout';
 
 /** Start-up steps 2–6; a messaging failure is logged and start-up goes on. */
@@ -57,6 +58,7 @@ function startThenShow(): Promise<void> {
 export const EARLY_ANSWERS_WAIT_MS = 300;
 
 export async function main(): Promise<void> {
+  loadIconFonts();
   const path = startPath();
   if (path !== null && opensOnHome(path)) {
     // The home tab's answers are on their way while the app starts; the page's

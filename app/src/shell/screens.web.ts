@@ -33,25 +33,35 @@ const PRELOAD_AFTER_HOME_MS = 1500;
 // A start on another page never draws the home; the roads come a while later.
 const PRELOAD_WITHOUT_HOME_MS = 10000;
 
+function whenIdle(start: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else start();
+}
+
+function fetchRoads(loads: (() => Promise<unknown>)[]): void {
+  for (const load of loads) void load().catch(() => {});
+}
+
 /** Fetches every road once the home has drawn and the browser is idle. */
 export function preloadScreens(): void {
   let waiting = true;
-  const begin = (delay: number) => {
+  const begin = (homeDrawnFirst: boolean) => {
     if (!waiting) return;
     waiting = false;
     unsubscribe();
     clearTimeout(fallback);
-    setTimeout(() => {
-      const start = () => {
-        for (const load of [product, html, category, shop, member]) void load().catch(() => {});
-      };
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-      else start();
-    }, delay);
+    // Every home tile opens the product screen: its small road comes at once,
+    // while the home's pictures load, so that a first tap draws the screen at
+    // once instead of a white page while it downloads.
+    if (homeDrawnFirst) fetchRoads([product]);
+    setTimeout(
+      () => whenIdle(() => fetchRoads([product, html, category, shop, member])),
+      homeDrawnFirst ? PRELOAD_AFTER_HOME_MS : 0,
+    );
   };
-  const fallback = setTimeout(() => begin(0), PRELOAD_WITHOUT_HOME_MS);
+  const fallback = setTimeout(() => begin(false), PRELOAD_WITHOUT_HOME_MS);
   const unsubscribe = homeDrawn.subscribe(() => {
-    if (homeDrawn.get()) begin(PRELOAD_AFTER_HOME_MS);
+    if (homeDrawn.get()) begin(true);
   });
-  if (homeDrawn.get()) begin(PRELOAD_AFTER_HOME_MS);
+  if (homeDrawn.get()) begin(true);
 }

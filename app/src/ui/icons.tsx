@@ -34,3 +34,6 @@ export const FontAwesome5: ComponentType<IconProps> = createMultiStyleIconSet(
   { regular: fontStyle('regular'), solid: fontStyle('solid'), brand: fontStyle('brand') },
   { defaultStyle: 'regular', glyphValidator: hasGlyph, fallbackFamily: styleWithGlyph },
 ) as ComponentType<IconProps>;
+
+/** Phones load a style's font with its first icon. */
+export function loadIconFonts(): void {}

@@ -2,15 +2,20 @@ import type { ReactNode } from 'react';
 
 import glyphs from '@/ui/icon_fonts/glyphs.json';
 import { domRootEachTest } from '@/test/dom_root';
-import { FontAwesome5 } from '@/ui/icons.web';
+import { FontAwesome5, loadIconFonts } from '@/ui/icons.web';
 
 // The browser's font list, which jsdom lacks.
 const fonts: { family: string; source: string }[] = [];
+const fetched: string[] = [];
 class FakeFontFace {
   constructor(
     readonly family: string,
     readonly source: string,
   ) {}
+  load() {
+    fetched.push(this.family);
+    return Promise.resolve(this);
+  }
 }
 Object.assign(globalThis, { FontFace: FakeFontFace });
 Object.defineProperty(document, 'fonts', {
@@ -40,7 +45,8 @@ describe('the browser icons', () => {
     expect(icon.style.color).toBe('rgb(255, 0, 0)');
   });
 
-  it('hands each font to the browser once', () => {
+  it('hands each font to the browser once and has it fetched', () => {
+    loadIconFonts();
     draw(<FontAwesome5 name="user" />);
     draw(<FontAwesome5 name="user" solid />);
     const families = fonts.map((face) => face.family);
@@ -49,6 +55,7 @@ describe('the browser icons', () => {
       'ShopIcons-Regular',
       'ShopIcons-Solid',
     ]);
+    expect([...fetched].sort()).toEqual([...families].sort());
     expect(fonts.every((face) => face.source.startsWith('url('))).toBe(true);
   });
 });

@@ -13,9 +13,9 @@ export type { IconProps } from '@/ui/icon_styles';
 const added = new Set<IconStyle>();
 
 /**
- * Hands a style's font to the browser the first time one of its icons is
- * drawn. The browser fetches it then and shows the glyphs once it has come
- * (hidden until then), so nothing is drawn twice for a font.
+ * Hands a style's font to the browser and has it fetched, once: at start-up
+ * for the shell's bars, otherwise the first time one of its icons is drawn.
+ * The glyphs are hidden until the font has come, so nothing is drawn twice.
  */
 function addFont(style: IconStyle): void {
   if (added.has(style) || typeof FontFace === 'undefined') return;
@@ -23,7 +23,20 @@ function addFont(style: IconStyle): void {
   const { family, file } = ICON_FONTS[style];
   // On the web a bundled font is its address.
   const url = file as unknown as string;
-  document.fonts.add(new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'block' }));
+  const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'block' });
+  document.fonts.add(face);
+  // A failed font leaves its icons blank, as a missing one would.
+  void face.load().catch(() => {});
+}
+
+/**
+ * Fetches the fonts of the shell's bars while the app starts, so that they
+ * have come before the first layout: a font that comes after it has every
+ * text of the page laid out again.
+ */
+export function loadIconFonts(): void {
+  addFont('regular');
+  addFont('solid');
 }
 
 /**

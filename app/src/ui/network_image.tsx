@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -41,6 +41,9 @@ export function NetworkImage({
   // A new address starts over; the old picture's outcome says nothing about it.
   if (load.uri !== uri) setLoad({ uri, state: 'loading' });
   const state = load.uri === uri ? load.state : 'loading';
+  // A page of pictures ends loading in a burst of events: their redraws may
+  // wait and be cut short by a tap, which is then handled at once.
+  const settle = (next: typeof load) => startTransition(() => setLoad(next));
   return (
     <View style={[styles.box, style]} testID={testID && `${testID}-${state}`}>
       {state !== 'failed' && (
@@ -49,8 +52,8 @@ export function NetworkImage({
           resizeMode={resizeMode}
           accessibilityLabel={accessibilityLabel}
           testID={testID}
-          onLoad={() => setLoad({ uri, state: 'loaded' })}
-          onError={() => setLoad({ uri, state: 'failed' })}
+          onLoad={() => settle({ uri, state: 'loaded' })}
+          onError={() => settle({ uri, state: 'failed' })}
         />
       )}
       {state === 'loading' && spinner && (
