@@ -42,7 +42,7 @@ function fetchRoads(loads: (() => Promise<unknown>)[]): void {
   for (const load of loads) void load().catch(() => {});
 }
 
-/** Fetches every road once the home has drawn and the browser is idle. */
+/** Fetches every road once the home has drawn: the product road at once, the rest when the browser is idle. */
 export function preloadScreens(): void {
   let waiting = true;
   const begin = (homeDrawnFirst: boolean) => {
