@@ -34,7 +34,7 @@ export async function homeTarget(store, { scope = APP_HOME } = {}) {
   };
 }
 
-/** The frame time `window[name]` gets (null before); an error after `timeout` ms. */
+/** The drawn time `window[name]` gets (null before); an error after `timeout` ms. */
 export async function waitForFlag(page, name, timeout) {
   const at = await flagWithin(page, name, timeout);
   if (at === null) throw new Error(`${name} not set in ${timeout} ms`);
@@ -81,7 +81,7 @@ function flagWithin(page, name, timeout) {
 
 /**
  * Taps the first tile's picture until the product screen shows (a lost tap
- * is tried again after `retryMs`); gives the frame time it showed, the time
+ * is tried again after `retryMs`); gives the time it was drawn, the time
  * of the first tap's pointerdown and the taps it took. `point` is where the
  * first tap lands (found when the home was drawn).
  */
@@ -108,7 +108,7 @@ export async function opensWithin(page, timeout) {
 const DRAW_TIMEOUT_MS = 120000;
 
 /**
- * The frame time `window.__benchDrawn` got; after `timeout`, an error naming
+ * The drawn time `window.__benchDrawn` got; after `timeout`, an error naming
  * what never showed. With `arm`, in the same round trip: the centre of the
  * first tile's picture, and the watchers of the product screen and of the
  * next tap started, so the tap follows the drawn frame as closely as the
@@ -146,7 +146,7 @@ async function drawnWithin(page, target, timeout, { arm = false } = {}) {
 }
 
 /**
- * A fresh load of `url` in a new tab. Gives the frame time (ms since the
+ * A fresh load of `url` in a new tab. Gives the time (ms since the
  * navigation started) at which `target` was drawn and, with `tap`, the one at
  * which the tap on its first tile had opened the product screen.
  * `onPage(page)` runs before the load, `inspect(page, times)` before the tab closes.

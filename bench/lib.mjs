@@ -257,7 +257,7 @@ export async function openPage(browser, { slowdown = CPU_SLOWDOWN, login = null 
   };
 }
 
-/** Starts watching for `target` now; the promise gives the frame time it held. */
+/** Starts watching for `target` now; the promise gives the time the frame that showed it was drawn. */
 export async function watch(page, target) {
   await page.evaluate((s) => {
     window.__benchDone = null;
