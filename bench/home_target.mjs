@@ -60,7 +60,7 @@ export async function tapPicture(page, scope, address) {
 }
 
 /**
- * Waits in the page, in one round trip, for the frame time `window[name]`
+ * Waits in the page, in one round trip, for the drawn time `window[name]`
  * gets; null after `timeout` ms.
  */
 function flagWithin(page, name, timeout) {
