@@ -11,9 +11,9 @@ import { opensOnHome } from '@/shell/linking';
 import { AppRoot } from '@/shell/root_stack';
 import { preloadScreens } from '@/shell/screens';
 import { UserPreferences } from '@/state/session';
-import { earlyLoadsEnded } from '@/ui/screen_loads';
 import { loadIconFonts } from '@/ui/icons';
 import { ResponsiveLayout } from '@/ui/responsive_layout';
+import { earlyLoadsEnded } from '@/ui/screen_loads';
 
 /** Start-up steps 2–6; a messaging failure is logged and start-up goes on. */
 export async function startServices(): Promise<void> {

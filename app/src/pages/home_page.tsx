@@ -14,7 +14,6 @@ import {
 import { imgUrl } from '@/api/addresses';
 import { errorText } from '@/api/log';
 import type { RootStackParamList } from '@/shell/navigation';
-import { prepareProductScreen } from '@/shell/road_loads';
 import { markHomeDrawn } from '@/state/start';
 import { NetworkImage } from '@/ui/network_image';
 import {
@@ -135,7 +134,6 @@ const ProductTile = memo(function ProductTile({
           accessibilityRole="button"
           accessibilityLabel={product.name}
           style={styles.imageArea}
-          onPressIn={prepareProductScreen}
           onPress={open}
         >
           <NetworkImage
@@ -174,7 +172,6 @@ const ProductTile = memo(function ProductTile({
           accessibilityRole="button"
           accessibilityLabel={`加入購物車 ${product.name}`}
           style={[styles.cartButton, { borderColor: look.border }]}
-          onPressIn={prepareProductScreen}
           onPress={open}
         >
           <Text style={[styles.cartLabel, { fontSize: look.label }]}>加入購物車</Text>

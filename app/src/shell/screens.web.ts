@@ -1,7 +1,22 @@
-// Every screen but the shell's and the home tab's, drawn once its road's code has come.
+import { downloadOnce } from '@/platform/download_once';
+import { loadFlatList } from '@/platform/flat_list';
 import { lazyScreen } from '@/shell/lazy_screen';
-import { category, html, member, product, shop } from '@/shell/road_loads';
 import { homeDrawn } from '@/state/start';
+
+// Only the shell and the home tab are in the first load; every other screen
+// comes in the chunk of its road. A module used by two roads is moved into a
+// chunk the first load waits for, so the roads share little. Each is
+// downloaded once; a failed download is tried again by the next screen.
+
+// The roads whose screens draw lists fetch the list code beside their own.
+const withLists = <M>(chunk: Promise<M>) =>
+  Promise.all([chunk, loadFlatList()]).then(([loaded]) => loaded);
+
+const product = downloadOnce(() => import('@/shell/roads/product'));
+const html = downloadOnce(() => import('@/shell/roads/html'));
+const category = downloadOnce(() => withLists(import('@/shell/roads/category')));
+const shop = downloadOnce(() => withLists(import('@/shell/roads/shop')));
+const member = downloadOnce(() => withLists(import('@/shell/roads/member')));
 
 export const ProductDetailPage = lazyScreen(() => product().then((m) => m.ProductDetailPage));
 export const InformationPage = lazyScreen(() => html().then((m) => m.InformationPage));

@@ -147,10 +147,18 @@ export function earlyLoadsEnded(withinMs: number): Promise<void> {
   return Promise.race([ended, waited]).then(() => clearTimeout(timer));
 }
 
-function takeEarly<T>(load: (client: HttpClient) => Promise<T>): EarlyLoad | undefined {
+function takeEarly<T>(load: (client: HttpClient) => Promise<T>): Promise<T> | undefined {
   const entry = early.get(load);
   early.delete(load);
-  return entry;
+  return entry?.pending as Promise<T> | undefined;
+}
+
+/** The outcome of an early load that has already ended, taken; null if there is none. */
+function takeEnded<T>(load: (client: HttpClient) => Promise<T>): Load<T> | null {
+  const outcome = early.get(load)?.outcome;
+  if (!outcome) return null;
+  early.delete(load);
+  return outcome as Load<T>;
 }
 
 /** One load per showing of the screen and a way to ask again; the newest load wins. */
@@ -158,13 +166,9 @@ export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, 
   const loads = useScreenLoads();
   // An early load that has already ended is drawn in the first draw, with no
   // loading state and no second draw.
-  const [ended] = useState(() => {
-    const entry = early.get(load);
-    return entry?.outcome ? (takeEarly(load)?.outcome as Load<T>) : null;
-  });
-  const [result, setResult] = useState<Load<T>>(ended ?? { state: 'loading' });
+  const [result, setResult] = useState<Load<T>>(() => takeEnded(load) ?? { state: 'loading' });
   const [asks, setAsks] = useState(0);
-  const sendNow = useRef(ended === null);
+  const sendNow = useRef(result.state === 'loading');
   useEffect(() => {
     if (!sendNow.current) {
       sendNow.current = true;
@@ -172,7 +176,7 @@ export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, 
     }
     loads.run(
       'load',
-      (client) => (takeEarly(load)?.pending as Promise<T> | undefined) ?? load(client),
+      (client) => takeEarly(load) ?? load(client),
       (value) => setResult({ state: 'done', value }),
       (error) => setResult({ state: 'failed', error }),
     );
