@@ -2,43 +2,55 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
+import type { Download } from '@/platform/download_once';
 import { useScreenTasks } from '@/ui/screen_loads';
 
 /**
- * A component whose code arrives later: `fallback` until it has loaded, then
- * the component itself with the same props. Once loaded it draws at once.
+ * A component whose code comes in `road`: `fallback` until the road is here,
+ * then `pick`'s component with the same props. Once the road is here, every
+ * showing draws the component in its first draw.
  */
-export function lazyComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+export function lazyComponent<M, P extends object>(
+  road: Download<M>,
+  pick: (loaded: M) => ComponentType<P>,
   fallback: ReactElement | null,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  // Kept for every later showing, and a failure logged, even when this one has gone.
-  const loadOnce = () =>
-    load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
+  const arrived = (): ComponentType<P> | null => {
+    const loaded = road.ready();
+    if (loaded === undefined) return null;
+    try {
+      return pick(loaded);
+    } catch {
+      // Code that fails to run takes the download's way, which logs it.
+      return null;
+    }
+  };
+  // A failure is logged even when the showing that asked has gone.
+  const load = () =>
+    road()
+      .then(pick)
+      .catch((error: unknown) => {
         log('Failed to load page: ', errorText(error));
         throw error;
-      },
-    );
+      });
   function Lazy(props: P) {
-    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [Component, setComponent] = useState<ComponentType<P> | null>(arrived);
     const tasks = useScreenTasks();
     useEffect(() => {
       if (Component) return;
-      tasks.run('code', loadOnce, (component) => setComponent(() => component));
+      tasks.run('code', load, (component) => setComponent(() => component));
     }, [Component, tasks]);
     return Component ? <Component {...props} /> : fallback;
   }
   return Lazy;
 }
 
-/** A screen whose code arrives later: a white page until it has loaded. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+/** A screen whose code comes in `road`: a white page until it is here. */
+export function lazyScreen<M, P extends object>(
+  road: Download<M>,
+  pick: (loaded: M) => ComponentType<P>,
 ): ComponentType<P> {
-  return lazyComponent(load, <View style={styles.page} />);
+  return lazyComponent(road, pick, <View style={styles.page} />);
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });

@@ -18,29 +18,27 @@ const category = downloadOnce(() => withLists(import('@/shell/roads/category')))
 const shop = downloadOnce(() => withLists(import('@/shell/roads/shop')));
 const member = downloadOnce(() => withLists(import('@/shell/roads/member')));
 
-export const ProductDetailPage = lazyScreen(() => product().then((m) => m.ProductDetailPage));
-export const InformationPage = lazyScreen(() => html().then((m) => m.InformationPage));
+export const ProductDetailPage = lazyScreen(product, (m) => m.ProductDetailPage);
+export const InformationPage = lazyScreen(html, (m) => m.InformationPage);
 
-export const CategoryPage = lazyScreen(() => category().then((m) => m.CategoryPage));
-export const CategoryDetailPage = lazyScreen(() => category().then((m) => m.CategoryDetailPage));
+export const CategoryPage = lazyScreen(category, (m) => m.CategoryPage);
+export const CategoryDetailPage = lazyScreen(category, (m) => m.CategoryDetailPage);
 
-export const ShopPage = lazyScreen(() => shop().then((m) => m.ShopPage));
-export const ShopCartPage = lazyScreen(() => shop().then((m) => m.ShopCartPage));
-export const ShopPaymentPage = lazyScreen(() => shop().then((m) => m.ShopPaymentPage));
-export const ShopPaymentBankTransferPage = lazyScreen(() =>
-  shop().then((m) => m.ShopPaymentBankTransferPage),
-);
+export const ShopPage = lazyScreen(shop, (m) => m.ShopPage);
+export const ShopCartPage = lazyScreen(shop, (m) => m.ShopCartPage);
+export const ShopPaymentPage = lazyScreen(shop, (m) => m.ShopPaymentPage);
+export const ShopPaymentBankTransferPage = lazyScreen(shop, (m) => m.ShopPaymentBankTransferPage);
 
-export const MemberPage = lazyScreen(() => member().then((m) => m.MemberPage));
-export const LoginPage = lazyScreen(() => member().then((m) => m.LoginPage));
-export const RegisterPage = lazyScreen(() => member().then((m) => m.RegisterPage));
-export const ProfilePage = lazyScreen(() => member().then((m) => m.ProfilePage));
-export const OrderPage = lazyScreen(() => member().then((m) => m.OrderPage));
-export const ShopRepurchasePage = lazyScreen(() => member().then((m) => m.ShopRepurchasePage));
-export const AddressPage = lazyScreen(() => member().then((m) => m.AddressPage));
-export const AddressAddPage = lazyScreen(() => member().then((m) => m.AddressAddPage));
-export const AddressEditPage = lazyScreen(() => member().then((m) => m.AddressEditPage));
-export const AddressCartAddPage = lazyScreen(() => member().then((m) => m.AddressCartAddPage));
+export const MemberPage = lazyScreen(member, (m) => m.MemberPage);
+export const LoginPage = lazyScreen(member, (m) => m.LoginPage);
+export const RegisterPage = lazyScreen(member, (m) => m.RegisterPage);
+export const ProfilePage = lazyScreen(member, (m) => m.ProfilePage);
+export const OrderPage = lazyScreen(member, (m) => m.OrderPage);
+export const ShopRepurchasePage = lazyScreen(member, (m) => m.ShopRepurchasePage);
+export const AddressPage = lazyScreen(member, (m) => m.AddressPage);
+export const AddressAddPage = lazyScreen(member, (m) => m.AddressAddPage);
+export const AddressEditPage = lazyScreen(member, (m) => m.AddressEditPage);
+export const AddressCartAddPage = lazyScreen(member, (m) => m.AddressCartAddPage);
 
 // After the home tab has drawn its loads and the browser is idle: the roads
 // then never compete with the home's requests, pictures or first taps.
@@ -66,8 +64,8 @@ export function preloadScreens(): void {
     unsubscribe();
     clearTimeout(fallback);
     // Every home tile opens the product screen: its small road comes at once,
-    // while the home's pictures load, so that a first tap draws the screen at
-    // once instead of a white page while it downloads.
+    // while the home's pictures load, so that a first tap draws the screen
+    // itself instead of a white page while it downloads.
     if (homeDrawnFirst) fetchRoads([product]);
     setTimeout(
       () => whenIdle(() => fetchRoads([product, html, category, shop, member])),

@@ -35,7 +35,12 @@ interface Tab {
   screen: ComponentType;
 }
 
-const TAB_SCREENS = [HomePage, CategoryPage, SearchPage, ShopPage, MemberPage];
+// The search page's code runs when its tab is first shown, not at start-up.
+function SearchTab() {
+  return <SearchPage />;
+}
+
+const TAB_SCREENS = [HomePage, CategoryPage, SearchTab, ShopPage, MemberPage];
 export const tabs: readonly Tab[] = TAB_ITEMS.map((item, i) => ({
   ...item,
   screen: TAB_SCREENS[i],

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DialogLayer } from '@/state/dialog_layer';
 import { createStore, useStore } from '@/state/store';
 import { Button } from '@/ui/button';
 import { ResponsiveText } from '@/ui/responsive_text';
@@ -11,7 +12,7 @@ export interface DialogHandle {
   closed: Promise<void>;
 }
 
-interface OpenDialog {
+export interface OpenDialog {
   id: number;
   render: (close: () => void) => ReactNode;
   dismissible: boolean;
@@ -54,32 +55,11 @@ const allDialogs = (dialogs: readonly OpenDialog[]) => dialogs;
 /** Renders every open dialog; mounted once at the root. */
 export function DialogHost() {
   const dialogs = useStore(dialogStore, allDialogs);
+  // The layer's module, with the modal's code, is only loaded by the first dialog.
   return (
     <>
       {dialogs.map((dialog) => (
-        <Modal
-          key={dialog.id}
-          transparent
-          visible
-          animationType="fade"
-          onRequestClose={() => dialog.dismissible && dialog.close()}
-        >
-          <View style={styles.barrier}>
-            {dialog.dismissible ? (
-              <Button
-                testID="dialog-barrier"
-                label="關閉對話框"
-                style={StyleSheet.absoluteFill}
-                onPress={dialog.close}
-              />
-            ) : (
-              // Nothing to press: this dialog closes only through its own buttons.
-              <View testID="dialog-barrier" style={StyleSheet.absoluteFill} />
-            )}
-            {/* Beside the barrier, not in it, so a tap on the dialog never reaches it. */}
-            <View style={styles.center}>{dialog.render(dialog.close)}</View>
-          </View>
-        </Modal>
+        <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
     </>
   );
@@ -157,13 +137,6 @@ export function showNormalDialog(message: string): DialogHandle {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  center: { width: '85%', maxWidth: 420 },
   card: { backgroundColor: 'white', borderRadius: 8, padding: 20 },
   message: { marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -1,9 +1,7 @@
+import { downloadOnce } from '@/platform/download_once';
 import { lazyComponent } from '@/shell/lazy_screen';
 
 // The HTML parser comes in a chunk of its own: the product page opens without
 // waiting for it, and the pictures and the description follow when it is there.
-export const loadHtmlParts = () => import('@/shell/roads/html');
-export const HtmlDescription = lazyComponent(
-  () => loadHtmlParts().then((m) => m.MyHtmlWidget),
-  null,
-);
+export const loadHtmlParts = downloadOnce(() => import('@/shell/roads/html'));
+export const HtmlDescription = lazyComponent(loadHtmlParts, (m) => m.MyHtmlWidget, null);
