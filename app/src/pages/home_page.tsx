@@ -37,6 +37,7 @@ import { urlOpener } from '@/platform/url_opener';
 import { Card } from '@/ui/card';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { loadEarly, useLoad, type Load } from '@/ui/screen_loads';
+import { styleCache } from '@/ui/style_cache';
 import { OLD_PRICE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
@@ -127,7 +128,7 @@ const ProductTile = memo(function ProductTile({
   const open = () => navigation.push('ProductDetailPage', { productId: product.productId });
   const id = `${section}-${product.productId}`;
   return (
-    <View style={{ width, height: width / TILE_RATIO }} testID={`tile-${id}`}>
+    <View style={tileSize(width)} testID={`tile-${id}`}>
       <Card style={styles.card}>
         <Pressable
           testID={`tile-image-${id}`}
@@ -171,10 +172,10 @@ const ProductTile = memo(function ProductTile({
           testID={`tile-cart-${id}`}
           accessibilityRole="button"
           accessibilityLabel={`加入購物車 ${product.name}`}
-          style={[styles.cartButton, { borderColor: look.border }]}
+          style={[styles.cartButton, cartBorder(look.border)]}
           onPress={open}
         >
-          <Text style={[styles.cartLabel, { fontSize: look.label }]}>加入購物車</Text>
+          <Text style={[styles.cartLabel, labelSize(look.label)]}>加入購物車</Text>
         </Pressable>
       </Card>
     </View>
@@ -263,6 +264,10 @@ export function HomePage() {
     </ScrollView>
   );
 }
+
+const tileSize = styleCache((width: number) => ({ width, height: width / TILE_RATIO }));
+const cartBorder = styleCache((borderColor: string) => ({ borderColor }));
+const labelSize = styleCache((fontSize: number) => ({ fontSize }));
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

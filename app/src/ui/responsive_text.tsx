@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Text, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { IS_WEB } from '@/platform/is_web';
 import { responsiveFontSize } from '@/ui/font_size';
+import { styleCache } from '@/ui/style_cache';
 
 export { responsiveFontSize };
 
@@ -33,13 +34,25 @@ export function clipping(
 } {
   // 0 lines is no limit: nothing to cut.
   if (!web || maxLines <= 0) return { numberOfLines: maxLines, style: undefined };
-  if (maxLines === 1) {
-    return { numberOfLines: 1, style: { textOverflow: 'clip' } as TextStyle };
-  }
-  // "lh" is the text's own line height, so the cut falls between lines.
-  const style = { display: 'block', overflow: 'hidden', maxHeight: `${maxLines}lh` };
-  return { numberOfLines: undefined, style: style as unknown as TextStyle };
+  if (maxLines === 1) return { numberOfLines: 1, style: styles.clipOneLine };
+  return { numberOfLines: undefined, style: clipLines(maxLines) };
 }
+
+// "lh" is the text's own line height, so the cut falls between lines.
+const clipLines = styleCache(
+  (maxLines: number) =>
+    ({ display: 'block', overflow: 'hidden', maxHeight: `${maxLines}lh` }) as unknown as TextStyle,
+);
+
+const textStyle = styleCache(
+  (
+    fontSize: number,
+    fontWeight: NonNullable<TextStyle['fontWeight']>,
+    color: string,
+    textAlign: NonNullable<TextStyle['textAlign']>,
+    textDecorationLine: NonNullable<TextStyle['textDecorationLine']>,
+  ): TextStyle => ({ fontSize, fontWeight, color, textAlign, textDecorationLine }),
+);
 
 export const ResponsiveText = memo(function ResponsiveText({
   text,
@@ -61,17 +74,21 @@ export const ResponsiveText = memo(function ResponsiveText({
       numberOfLines={clip.numberOfLines}
       ellipsizeMode="clip"
       style={[
-        {
-          fontSize: responsiveFontSize(width, size, fontScale, scale),
+        textStyle(
+          responsiveFontSize(width, size, fontScale, scale),
           fontWeight,
           color,
           textAlign,
-          textDecorationLine: decoration,
-        },
+          decoration,
+        ),
         clip.style,
       ]}
     >
       {text}
     </Text>
   );
+});
+
+const styles = StyleSheet.create({
+  clipOneLine: { textOverflow: 'clip' } as TextStyle,
 });
