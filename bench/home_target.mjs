@@ -64,19 +64,7 @@ export async function tapPicture(page, scope, address) {
  * gets; null after `timeout` ms.
  */
 function flagWithin(page, name, timeout) {
-  return page.evaluate(
-    ([n, ms]) =>
-      new Promise((resolve) => {
-        const started = performance.now();
-        const frame = () => {
-          if (typeof window[n] === 'number') resolve(window[n]);
-          else if (performance.now() - started > ms) resolve(null);
-          else requestAnimationFrame(frame);
-        };
-        frame();
-      }),
-    [name, timeout],
-  );
+  return page.evaluate(([n, ms]) => window.__benchFlag(n, ms), [name, timeout]);
 }
 
 /**
@@ -117,24 +105,14 @@ const DRAW_TIMEOUT_MS = 120000;
 async function drawnWithin(page, target, timeout, { arm = false } = {}) {
   const drawn = await page.evaluate(
     ([t, ms, product, armed]) =>
-      new Promise((resolve) => {
-        const started = performance.now();
-        const frame = () => {
-          if (typeof window.__benchDrawn === 'number') {
-            if (!armed) return resolve({ at: window.__benchDrawn });
-            window.__benchOpened = null;
-            window.__benchWatch(product).then((at) => (window.__benchOpened = at));
-            window.__benchTapAt = null;
-            window.__benchNextTap().then((at) => (window.__benchTapAt = at));
-            return resolve({
-              at: window.__benchDrawn,
-              point: window.__benchPicture(t.scope, t.first),
-            });
-          }
-          if (performance.now() - started > ms) resolve(null);
-          else requestAnimationFrame(frame);
-        };
-        frame();
+      window.__benchFlag('__benchDrawn', ms).then((at) => {
+        if (at === null) return null;
+        if (!armed) return { at };
+        window.__benchOpened = null;
+        window.__benchWatch(product).then((opened) => (window.__benchOpened = opened));
+        window.__benchTapAt = null;
+        window.__benchNextTap().then((tapAt) => (window.__benchTapAt = tapAt));
+        return { at, point: window.__benchPicture(t.scope, t.first) };
       }),
     [target, timeout, PRODUCT_SCREEN, arm],
   );

@@ -174,6 +174,7 @@ function loginScript(customer) {
  * texts (each must occur inside the scope, a repeated text as often as listed),
  * images (picture addresses that must each have loaded inside the scope) }.
  * `window.__benchMissing(target)` says what is not there yet (null: nothing).
+ * `window.__benchFlag(name, ms)` waits for the time `window[name]` gets (null after `ms`).
  * `window.__benchPicture(scope, address)` gives the centre of the first loaded
  * picture of that address in the scope, in viewport pixels, or null.
  */
@@ -213,6 +214,17 @@ function watcherScript() {
     new Promise((resolve) => {
       const frame = () => (holds(target) ? afterFrame(resolve) : requestAnimationFrame(frame));
       requestAnimationFrame(frame);
+    });
+  // Polled at each frame, so it answers in the frame the flag was set.
+  window.__benchFlag = (name, ms) =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      const frame = () => {
+        if (typeof window[name] === 'number') resolve(window[name]);
+        else if (performance.now() - started > ms) resolve(null);
+        else requestAnimationFrame(frame);
+      };
+      frame();
     });
   window.__benchPicture = (scopeSelector, address) => {
     const scope = document.querySelector(scopeSelector);
