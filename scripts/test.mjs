@@ -7,6 +7,7 @@
 // never interleave mid-stage. The exit code is 1 if any stage failed.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -85,8 +86,45 @@ const journeys = stage('web build', () =>
     : (results.push({ name: 'journeys', ok: false, seconds: 0, skipped: true }), false),
 );
 
+// Jest's own report comes first and a long log may be cut in the middle, so
+// the failed tests are named again in the closing summary.
+const jestReport = path.join(os.tmpdir(), `jest-report-${process.pid}.json`);
+
+/** The failed Jest tests as short lines, from the report file (empty if there is none). */
+function failedJestTests() {
+  let report;
+  try {
+    report = JSON.parse(readFileSync(jestReport, 'utf8'));
+  } catch {
+    return [];
+  }
+  const lines = [];
+  for (const file of report.testResults ?? []) {
+    const name = path.relative(root, file.name);
+    const failed = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    for (const test of failed) {
+      const first = (test.failureMessages?.[0] ?? '').split('\n').find((line) => line.trim());
+      lines.push(`${name} › ${test.fullName}${first ? `\n      ${first.trim()}` : ''}`);
+    }
+    // A file that failed before or around its tests (a syntax error, a hook).
+    if (failed.length === 0 && file.status === 'failed') {
+      const first = (file.message ?? '').split('\n').find((line) => line.trim());
+      lines.push(`${name}${first ? `\n      ${first.trim()}` : ''}`);
+    }
+  }
+  return lines;
+}
+
 await Promise.all([
-  stage('jest', () => run('npx', ['jest', '--ci', `--maxWorkers=${jestWorkers}`])),
+  stage('jest', () =>
+    run('npx', [
+      'jest',
+      '--ci',
+      `--maxWorkers=${jestWorkers}`,
+      '--json',
+      `--outputFile=${jestReport}`,
+    ]),
+  ),
   nativeExport('android'),
   nativeExport('ios'),
   journeys,
@@ -96,6 +134,12 @@ console.log('\nnpm test:');
 for (const { name, ok, seconds, skipped } of results) {
   const status = skipped ? 'skipped (the web build failed)' : ok ? `ok (${seconds} s)` : 'FAILED';
   console.log(`  ${name}: ${status}`);
+}
+const failedTests = failedJestTests();
+rmSync(jestReport, { force: true });
+if (failedTests.length > 0) {
+  console.log('\nFailed Jest tests:');
+  for (const line of failedTests) console.log(`  ${line}`);
 }
 const failed = results.filter((result) => !result.ok).map((result) => result.name);
 if (failed.length > 0) {

@@ -50,10 +50,11 @@ describe('the shell', () => {
     await waitFor(() =>
       expect(requestsFor(store, 'zumra_store_settings').length).toBeGreaterThan(0),
     );
+    // The failure is handled once it is logged; a loaded machine may take a while.
+    await waitFor(() => expect(consoleLines().length).toBeGreaterThan(0));
     await flush();
     expect(screen.getByTestId('logo-empty')).toBeTruthy();
     expect(appState.logoUrl).toBe('');
-    expect(consoleLines().length).toBeGreaterThan(0);
   });
 
   it('creates a newly selected tab afresh and keeps a re-tapped one', async () => {

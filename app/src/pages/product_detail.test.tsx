@@ -87,6 +87,8 @@ function serveProduct(overrides: object = {}) {
 }
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/** Whether a console line of this test starts with `start`. */
+const logged = (start: string) => consoleLines().some((l) => l.startsWith(start));
 
 async function openProduct(productId: string) {
   renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId } });
@@ -524,9 +526,9 @@ describe('the wishlist heart', () => {
     serveProduct();
     await openProduct('900');
     await waitFor(() => expect(requestsFor(store, 'zumra_customer_wishlist')).toHaveLength(1));
+    if (line) await waitFor(() => expect(logged(line)).toBe(true));
     await flush();
     expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
-    if (line) expect(consoleLines().some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('adds with the current customer id even when logged out, then fills and confirms', async () => {
@@ -567,10 +569,10 @@ describe('the wishlist heart', () => {
     await openProduct('110');
     fireEvent.press(screen.getByTestId('wishlist-button'));
     await waitFor(() => expect(requestsFor(store, 'zumra_customer_wishlist/add')).toHaveLength(1));
+    if (line) await waitFor(() => expect(logged(line)).toBe(true));
     await flush();
     expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
     expect(screen.queryByTestId('normal-dialog')).toBeNull();
-    if (line) expect(consoleLines().some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('logs a failed removal with its own text', async () => {

@@ -205,10 +205,14 @@ describe('the member page callback', () => {
     type(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
     fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByTestId('member-logged-in');
-    await flush();
-    expect(requestsFor(store, 'zumra_information')).toHaveLength(2);
     // One fetch from the callback, one from the page's reload on return.
-    expect(requestsFor(store, 'zumra_customer')).toHaveLength(3);
+    const counts = () => [
+      requestsFor(store, 'zumra_information').length,
+      requestsFor(store, 'zumra_customer').length,
+    ];
+    await waitFor(() => expect(counts()).toEqual([2, 3]));
+    await flush();
+    expect(counts()).toEqual([2, 3]);
   });
 
   it('clears values loaded for the previous customer at each log-in', async () => {
@@ -254,11 +258,13 @@ describe('fingerprint log-in', () => {
     await UserPreferences.setEmail(DEMO_CUSTOMER.email);
     await openLoginPage();
     fireEvent.press(screen.getByTestId('login-fingerprint'));
+    const failures = () => consoleLines().filter((line) => line.includes('not_enrolled'));
+    await waitFor(() => expect(failures()).toHaveLength(lines));
     await flush();
     expect(screen.getByTestId('LoginPage')).toBeTruthy();
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(session.isLoggedIn).toBe(false);
-    expect(consoleLines().filter((line) => line.includes('not_enrolled'))).toHaveLength(lines);
+    expect(failures()).toHaveLength(lines);
   });
 
   it('closes without a customer when no e-mail was ever stored', async () => {

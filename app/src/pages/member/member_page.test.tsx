@@ -269,12 +269,12 @@ describe('the information list', () => {
   ])('stays empty with a console line after %s', async (_name, answer) => {
     store.answer('zumra_information', answer);
     renderScreen();
-    await waitFor(() => expect(requestsFor(store, 'zumra_information')).toHaveLength(1));
+    const failures = () =>
+      consoleLines().filter((l) => l.startsWith('Failed to load informations: '));
+    await waitFor(() => expect(failures()).toHaveLength(1));
     await flush();
     expect(screen.queryByTestId(/^information-\d/)).toBeNull();
-    expect(
-      consoleLines().filter((l) => l.startsWith('Failed to load informations: ')),
-    ).toHaveLength(1);
+    expect(failures()).toHaveLength(1);
   });
 });
 
