@@ -33,6 +33,7 @@ import { PAGE_BAR_BUTTON, PageBar } from '@/ui/page_bar';
 import { useScreenTasks } from '@/ui/screen_loads';
 import { TextButton } from '@/ui/text_button';
 import { HEART_COLOR, styles } from '@/pages/product_detail/looks';
+import { bodyStyles } from '@/pages/product_detail/body_looks';
 import { buildIndicator, PictureCarousel } from '@/pages/product_detail/picture_carousel';
 import { DateOption, SelectOption } from '@/pages/product_detail/option_pickers';
 import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
@@ -67,8 +68,8 @@ function ProductBody({
     <ScrollView testID="product-body">
       <PictureCarousel images={details.images} onIndex={setCurrentImageIndex} />
       {buildIndicator(currentImageIndex, details.images.length)}
-      <View style={styles.info}>
-        <View style={styles.infoLeft}>
+      <View style={bodyStyles.info}>
+        <View style={bodyStyles.infoLeft}>
           <ResponsiveText
             testID="product-name"
             text={shown.name}
@@ -95,20 +96,20 @@ function ProductBody({
             textAlign="center"
           />
         </View>
-        <View style={styles.infoRight}>
+        <View style={bodyStyles.infoRight}>
           <View
             testID="stock-badge"
-            style={[styles.badge, { borderColor: inStock ? 'green' : 'red' }]}
+            style={[bodyStyles.badge, { borderColor: inStock ? 'green' : 'red' }]}
           >
             <Text style={{ color: inStock ? 'green' : 'red' }}>
               {inStock ? '有現貨' : '缺貨中'}
             </Text>
           </View>
-          <View style={styles.gap6} />
+          <View style={bodyStyles.gap6} />
           <QuantitySelector onChanged={onQuantity} />
         </View>
       </View>
-      {options.length > 0 && <Text style={styles.heading}>款式及尺寸</Text>}
+      {options.length > 0 && <Text style={bodyStyles.heading}>款式及尺寸</Text>}
       {options.map((option) => {
         // Options of other types are not shown.
         const Option = OPTION_CONTROLS.get(option.type);
@@ -122,10 +123,10 @@ function ProductBody({
           />
         );
       })}
-      <View style={styles.gap6} />
-      <Text style={styles.heading}>商品描述</Text>
-      <View style={styles.gap6} />
-      <View style={styles.description}>
+      <View style={bodyStyles.gap6} />
+      <Text style={bodyStyles.heading}>商品描述</Text>
+      <View style={bodyStyles.gap6} />
+      <View style={bodyStyles.description}>
         <HtmlDescription descriptionHtml={details.description_html} />
       </View>
       <View style={{ height: 170 }} />

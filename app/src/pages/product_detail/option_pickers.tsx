@@ -7,12 +7,13 @@ import { datePicker } from '@/platform/date_picker';
 import { responsiveFontSize } from '@/ui/responsive_text';
 import { TextButton } from '@/ui/text_button';
 import { HINT_COLOR } from '@/ui/theme';
-import { FIRST_DATE, LAST_DATE, styles } from '@/pages/product_detail/looks';
+import { bodyStyles } from '@/pages/product_detail/body_looks';
+import { FIRST_DATE, LAST_DATE } from '@/pages/product_detail/looks';
 
 export function OptionLabel({ name }: { name: string }) {
   return (
-    <View style={styles.optionName}>
-      <Text style={styles.optionNameText}>{name}</Text>
+    <View style={bodyStyles.optionName}>
+      <Text style={bodyStyles.optionNameText}>{name}</Text>
     </View>
   );
 }
@@ -20,9 +21,9 @@ export function OptionLabel({ name }: { name: string }) {
 /** An option's row: its name, then the control that chooses its value. */
 function OptionRow({ option, children }: { option: ProductOption; children: ReactNode }) {
   return (
-    <View style={styles.optionRow} testID={`option-${option.productOptionId}`}>
+    <View style={bodyStyles.optionRow} testID={`option-${option.productOptionId}`}>
       <OptionLabel name={option.name} />
-      <View style={styles.optionControl}>{children}</View>
+      <View style={bodyStyles.optionControl}>{children}</View>
     </View>
   );
 }
@@ -50,7 +51,7 @@ export function SelectOption({ option, value, onChoose }: OptionProps) {
         numberOfLines={10}
         itemStyle={itemStyle}
         // The web's select draws its value with its own style, not the items'.
-        style={[styles.picker, itemStyle]}
+        style={[bodyStyles.picker, itemStyle]}
       >
         {value === undefined && (
           <Picker.Item label="請選擇" value="" enabled={false} color={HINT_COLOR} />
@@ -83,8 +84,8 @@ export function DateOption({ option, value, onChoose }: OptionProps) {
         testID={`option-date-${option.productOptionId}`}
         label={`${option.name}：${value ?? '請選擇日期'}`}
         text={value ?? '請選擇日期'}
-        style={styles.dateButton}
-        textStyle={styles.dateText}
+        style={bodyStyles.dateButton}
+        textStyle={bodyStyles.dateText}
         onPress={() => void open()}
       />
     </OptionRow>

@@ -3,18 +3,19 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { Carousel } from '@/platform/carousel';
 import { LINE_COLOR } from '@/ui/theme';
-import { PRIMARY, styles } from '@/pages/product_detail/looks';
+import { bodyStyles } from '@/pages/product_detail/body_looks';
+import { PRIMARY } from '@/pages/product_detail/looks';
 import { NetworkImage } from '@/ui/network_image';
 
 /** A centred row of dots, the one at `currentIndex` in the primary colour. */
 export function buildIndicator(currentIndex: number, count: number) {
   return (
-    <View style={styles.dots} testID="picture-dots">
+    <View style={bodyStyles.dots} testID="picture-dots">
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
           testID={i === currentIndex ? 'picture-dot-current' : 'picture-dot'}
-          style={[styles.dot, { backgroundColor: i === currentIndex ? PRIMARY : LINE_COLOR }]}
+          style={[bodyStyles.dot, { backgroundColor: i === currentIndex ? PRIMARY : LINE_COLOR }]}
         />
       ))}
     </View>
@@ -31,7 +32,7 @@ export function PictureCarousel({
   const { width } = useWindowDimensions();
   // Only the page on top advances: a page pushed over this one stops it.
   const focused = useIsFocused();
-  if (images.length === 0) return <View style={styles.carousel} testID="picture-carousel" />;
+  if (images.length === 0) return <View style={bodyStyles.carousel} testID="picture-carousel" />;
   // A single picture has nowhere to move to.
   const moving = images.length > 1;
   return (

@@ -2,10 +2,12 @@ import { useState, type ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
 import { IconButton } from '@/ui/icon_button';
-import { styles } from '@/pages/product_detail/looks';
+import { bodyStyles } from '@/pages/product_detail/body_looks';
 
 function StepButton(button: Omit<ComponentProps<typeof IconButton>, 'style' | 'size' | 'color'>) {
-  return <IconButton {...button} solid={false} size={14} color="black" style={styles.stepButton} />;
+  return (
+    <IconButton {...button} solid={false} size={14} color="black" style={bodyStyles.stepButton} />
+  );
 }
 
 /** The quantity stepper; it keeps its own value, starting at 1, and never goes below 1. */
@@ -21,14 +23,14 @@ export function QuantitySelector({ onChanged }: { onChanged: (quantity: number) 
     onChanged(value - 1);
   };
   return (
-    <View style={styles.stepper}>
+    <View style={bodyStyles.stepper}>
       <StepButton
         testID="quantity-minus"
         label="減少數量"
         icon="minus"
         onPress={decrementQuantity}
       />
-      <Text style={styles.stepValue} testID="quantity-value">
+      <Text style={bodyStyles.stepValue} testID="quantity-value">
         {value}
       </Text>
       <StepButton testID="quantity-plus" label="增加數量" icon="plus" onPress={incrementQuantity} />
