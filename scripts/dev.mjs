@@ -3,16 +3,20 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { spawnGroup } from './child_group.mjs';
 import { loadEnv, root } from './env.mjs';
 
 loadEnv();
 const port = process.env.PORT ?? '8080';
-const store = spawn('npx', ['tsx', path.join(root, 'demo-store/src/cli.ts'), '--port', port], {
+const store = spawnGroup('npx', ['tsx', path.join(root, 'demo-store/src/cli.ts'), '--port', port], {
   stdio: 'inherit',
   env: process.env,
 });
 const origin = `http://localhost:${port}`;
-const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+// Expo's own command, not through npx: it reads the terminal, so it stays in
+// this process group, and a stop must reach it directly.
+const expoCli = path.join(root, 'node_modules/expo/bin/cli');
+const expo = spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], {
   cwd: path.join(root, 'app'),
   stdio: 'inherit',
   env: {
@@ -22,11 +26,11 @@ const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
   },
 });
 const stop = () => {
-  store.kill('SIGTERM');
+  store.stop('SIGTERM');
   expo.kill('SIGTERM');
 };
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
 expo.on('exit', (code) => {
-  store.kill('SIGTERM');
+  store.stop('SIGTERM');
   process.exit(code ?? 0);
 });

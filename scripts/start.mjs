@@ -1,13 +1,13 @@
 // `npm start`: the web build and the demo store on one origin.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { buildWeb } from './build_web.mjs';
+import { spawnGroup } from './child_group.mjs';
 import { root } from './env.mjs';
 
 await buildWeb();
 const port = process.env.PORT ?? '8080';
-const child = spawn(
+const { child, stop } = spawnGroup(
   'npx',
   [
     'tsx',
@@ -20,5 +20,5 @@ const child = spawn(
   ],
   { stdio: 'inherit', env: process.env },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
 child.on('exit', (code) => process.exit(code ?? 0));
