@@ -90,6 +90,12 @@ const journeys = stage('web build', () =>
 // the failed tests are named again in the closing summary.
 const jestReport = path.join(os.tmpdir(), `jest-report-${process.pid}.json`);
 
+/** A message's first non-blank line, indented under its test (empty if there is none). */
+function firstLine(message) {
+  const line = (message ?? '').split('\n').find((text) => text.trim());
+  return line ? `\n      ${line.trim()}` : '';
+}
+
 /** The failed Jest tests as short lines, from the report file (empty if there is none). */
 function failedJestTests() {
   let report;
@@ -103,13 +109,11 @@ function failedJestTests() {
     const name = path.relative(root, file.name);
     const failed = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
     for (const test of failed) {
-      const first = (test.failureMessages?.[0] ?? '').split('\n').find((line) => line.trim());
-      lines.push(`${name} › ${test.fullName}${first ? `\n      ${first.trim()}` : ''}`);
+      lines.push(`${name} › ${test.fullName}${firstLine(test.failureMessages?.[0])}`);
     }
     // A file that failed before or around its tests (a syntax error, a hook).
     if (failed.length === 0 && file.status === 'failed') {
-      const first = (file.message ?? '').split('\n').find((line) => line.trim());
-      lines.push(`${name}${first ? `\n      ${first.trim()}` : ''}`);
+      lines.push(`${name}${firstLine(file.message)}`);
     }
   }
   return lines;

@@ -581,11 +581,7 @@ describe('the wishlist heart', () => {
     await openProduct('113');
     await screen.findByTestId('heart-solid');
     fireEvent.press(screen.getByTestId('wishlist-button'));
-    await waitFor(() =>
-      expect(consoleLines().some((l) => l.startsWith('Failed to remove from wishlist: '))).toBe(
-        true,
-      ),
-    );
+    await waitFor(() => expect(logged('Failed to remove from wishlist: ')).toBe(true));
     expect(screen.getByTestId('heart-solid')).toBeOnTheScreen();
   });
 });
