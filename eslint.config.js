@@ -63,7 +63,7 @@ module.exports = defineConfig([
   },
   {
     // The layers below the screens never reach up into them.
-    files: ['app/src/{api,state,ui}/**/*.{ts,tsx}'],
+    files: ['app/src/{api,state,ui,navigation}/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -77,7 +77,30 @@ module.exports = defineConfig([
             { group: ['../*', '../../*'], message: 'Import through the @/ alias.' },
             {
               group: ['@/pages/*', '@/shell/*', '@/main'],
-              message: 'api/, state/ and ui/ sit below the shell and the screens.',
+              message: 'api/, state/, ui/ and navigation/ sit below the shell and the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens lay out what data/ returns and navigate through navigation/.
+    files: ['app/src/pages/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformLibraries,
+              message: 'Platform services are reached through their seam in src/platform/.',
+            },
+            { group: ['../*', '../../*'], message: 'Import through the @/ alias.' },
+            {
+              group: ['@/shell', '@/shell/*', '@/main'],
+              message: 'Pages sit below the shell: navigation helpers are in @/navigation.',
             },
           ],
         },

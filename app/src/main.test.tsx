@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
 import { startServices } from '@/main';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { consoleLines } from '@/test/after_env';
 import { probe } from '@/test/probe_tab';
 import { tray, shown } from '@/test/fakes/notifications';

@@ -10,12 +10,15 @@ export interface HttpResponse {
 export class HttpClientError extends Error {
   readonly status: number | null;
   readonly url: string;
+  /** The decoded body of an answer outside 200–299 (the store's error shape), else null. */
+  readonly data: unknown;
 
-  constructor(message: string, url: string, status: number | null) {
+  constructor(message: string, url: string, status: number | null, data: unknown = null) {
     super(redact(message));
     this.name = 'HttpClientError';
     this.status = status;
     this.url = redact(url);
+    this.data = data;
   }
 }
 
@@ -100,7 +103,12 @@ interface RawAnswer {
 
 function answered(url: string, answer: RawAnswer): HttpResponse {
   if (answer.status < 200 || answer.status > 299) {
-    throw new HttpClientError(`Bad response: status ${answer.status}`, url, answer.status);
+    throw new HttpClientError(
+      `Bad response: status ${answer.status}`,
+      url,
+      answer.status,
+      decode(answer.text, answer.contentType),
+    );
   }
   return { status: answer.status, data: decode(answer.text, answer.contentType) };
 }

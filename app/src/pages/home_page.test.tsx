@@ -5,7 +5,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { imgUrl } from '@/api/addresses';
 import { appState } from '@/state/shell';
 import { homeDrawn } from '@/state/start';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { columnCount } from '@/pages/home_page';
 import { urlOpener } from '@/platform/url_opener';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';

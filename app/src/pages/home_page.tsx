@@ -13,7 +13,7 @@ import {
 
 import { imgUrl } from '@/api/addresses';
 import { errorText } from '@/api/log';
-import type { RootStackParamList } from '@/shell/navigation';
+import type { RootStackParamList } from '@/navigation/navigation';
 import { markHomeDrawn } from '@/state/start';
 import { NetworkImage } from '@/ui/network_image';
 import {

@@ -1,7 +1,7 @@
 import { screen, waitFor, fireEvent } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { LOAD_FAILED } from '@/pages/product_detail/loading';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';

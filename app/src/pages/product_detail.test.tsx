@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 import { getProductDetail, shareDialog } from '@/pages/product_detail/loading';
 import { session } from '@/state/session';

@@ -7,7 +7,7 @@ import { showMessageDialog, showNormalDialog } from '@/state/dialogs';
 import { Button } from '@/ui/button';
 import { IconButton } from '@/ui/icon_button';
 import { FontAwesome5 } from '@/ui/icons';
-import { jumpToTab, type Navigator, type ScreenProps } from '@/shell/navigation';
+import { jumpToTab, type Navigator, type ScreenProps } from '@/navigation/navigation';
 import { HtmlDescription } from '@/pages/product_detail/html_parts';
 import {
   addToCart,

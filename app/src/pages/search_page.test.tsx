@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
 
 let store: DemoStore;

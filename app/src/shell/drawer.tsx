@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showShareDialog } from '@/customer_service';
-import { jumpToTab } from '@/shell/navigation';
+import { jumpToTab } from '@/navigation/navigation';
 import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
 import { TITLE_COLOR } from '@/ui/theme';

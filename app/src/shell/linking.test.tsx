@@ -7,7 +7,7 @@ import {
   getStateFromPath,
   opensOnHome,
 } from '@/shell/linking';
-import { navigationRef, type RootStackParamList, type RouteName } from '@/shell/navigation';
+import { navigationRef, type RootStackParamList, type RouteName } from '@/navigation/navigation';
 import { appState } from '@/state/shell';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
 

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import Constants from 'expo-constants';
 
-import type { RootStackParamList, RouteName } from '@/shell/navigation';
+import type { RootStackParamList, RouteName } from '@/navigation/navigation';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type State = PartialState<NavigationState<RootStackParamList>>;

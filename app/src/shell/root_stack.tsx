@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '@/platform/gesture_root';
 import { initialSafeArea } from '@/platform/safe_area';
 import { linking } from '@/shell/linking';
-import { navigationRef, type RootStackParamList } from '@/shell/navigation';
+import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
 import { RootErrorBoundary } from '@/shell/root_error_boundary';
 import {
   AddressAddPage,

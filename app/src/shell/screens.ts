@@ -1,6 +1,6 @@
 // On a phone every screen is in the one bundle already.
 export * from '@/shell/roads/category';
-export { InformationPage } from '@/shell/roads/html';
+export { InformationPage } from '@/pages/html_road';
 export * from '@/shell/roads/member';
 export * from '@/shell/roads/product';
 export * from '@/shell/roads/shop';

@@ -1,6 +1,6 @@
 import { downloadOnce } from '@/platform/download_once';
 import { loadFlatList } from '@/platform/flat_list';
-import { lazyScreen } from '@/shell/lazy_screen';
+import { lazyScreen } from '@/navigation/lazy_screen';
 import { homeDrawn } from '@/state/start';
 
 // Only the shell and the home tab are in the first load; every other screen
@@ -13,7 +13,7 @@ const withLists = <M>(chunk: Promise<M>) =>
   Promise.all([chunk, loadFlatList()]).then(([loaded]) => loaded);
 
 const product = downloadOnce(() => import('@/shell/roads/product'));
-const html = downloadOnce(() => import('@/shell/roads/html'));
+const html = downloadOnce(() => import('@/pages/html_road'));
 const category = downloadOnce(() => withLists(import('@/shell/roads/category')));
 const shop = downloadOnce(() => withLists(import('@/shell/roads/shop')));
 const member = downloadOnce(() => withLists(import('@/shell/roads/member')));

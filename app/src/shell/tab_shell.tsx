@@ -11,7 +11,7 @@ import { SearchPage } from '@/pages/search_page';
 import { DrawerContent } from '@/shell/drawer';
 import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
 import { StoreLogo } from '@/shell/logo';
-import type { ScreenProps } from '@/shell/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, setLogoUrl, shellStore } from '@/state/shell';

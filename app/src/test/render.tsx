@@ -3,7 +3,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 
 import { startServices } from '@/main';
 import { AppRoot } from '@/shell/root_stack';
-import type { RootStackParamList, RouteName } from '@/shell/navigation';
+import type { RootStackParamList, RouteName } from '@/navigation/navigation';
 import { overrideSettings } from '@/settings';
 import { createDemoStore, type DemoStore } from 'demo-store';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as RN from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 
 const PRODUCTS = 'zumra_products';

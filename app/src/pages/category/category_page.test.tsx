@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RecordError } from '@/api/json';
 import { appState } from '@/state/shell';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { Category } from '@/pages/category/category_page';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
 

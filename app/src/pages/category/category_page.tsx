@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FlatList } from '@/platform/flat_list';
 import { FontAwesome5 } from '@/ui/icons';
-import type { RootStackParamList } from '@/shell/navigation';
+import type { RootStackParamList } from '@/navigation/navigation';
 import { NetworkImage } from '@/ui/network_image';
 import { Category, fetchCategories } from '@/pages/category/category_page/records';
 import { ResponsiveText } from '@/ui/responsive_text';

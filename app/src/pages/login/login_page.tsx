@@ -5,7 +5,7 @@ import { loginStatus } from '@/api/answers';
 import { errorText, log } from '@/api/log';
 import { loginUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
-import type { ScreenProps } from '@/shell/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { HINT_COLOR, LINE_COLOR } from '@/ui/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
 import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/state/session';

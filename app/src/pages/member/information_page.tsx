@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import { isPictureSource, isScriptLink } from '@/ui/html_addresses';
-import type { ScreenProps } from '@/shell/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { fetchInformation, type InformationContent } from '@/pages/member/information_page/records';
 import { Loading } from '@/ui/load_states';
 import { PushedPage } from '@/ui/pushed_page';

@@ -12,7 +12,7 @@ import { FlatList } from '@/platform/flat_list';
 import { shellStore } from '@/state/shell';
 import { useStore } from '@/state/store';
 import { FontAwesome5 } from '@/ui/icons';
-import { jumpToTab, pushForResult, type RootStackParamList } from '@/shell/navigation';
+import { jumpToTab, pushForResult, type RootStackParamList } from '@/navigation/navigation';
 import { fetchInformations, Information } from '@/pages/member/member_page/records';
 import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FlatList } from '@/platform/flat_list';
 import { IconButton } from '@/ui/icon_button';
-import type { ScreenProps } from '@/shell/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { Loading, LoadFailure } from '@/ui/load_states';
 import { PushedPage } from '@/ui/pushed_page';
 import { useLoad } from '@/ui/screen_loads';

@@ -7,7 +7,7 @@ import { errorText, log } from '@/api/log';
 import { changePasswordUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
 import { IconButton } from '@/ui/icon_button';
-import type { ScreenProps } from '@/shell/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { TAB_COLOR, TITLE_COLOR } from '@/ui/theme';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { UserPreferences } from '@/state/session';

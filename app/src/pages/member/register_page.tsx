@@ -7,7 +7,7 @@ import { firstOf } from '@/api/json';
 import { errorText, log } from '@/api/log';
 import { registerUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
-import type { ScreenProps } from '@/shell/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { BottomArea } from '@/ui/bottom_area';
 import { PushedPage } from '@/ui/pushed_page';
 import { FormField } from '@/ui/form_field';

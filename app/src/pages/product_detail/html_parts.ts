@@ -1,4 +1,4 @@
-import * as parts from '@/shell/roads/html';
+import * as parts from '@/pages/html_road';
 
 // On a phone the HTML parser is in the one bundle already.
 export const loadHtmlParts = async (): Promise<typeof parts> => parts;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { convertHtml, MyHtmlWidget } from '@/pages/product_detail/description';
 import { urlOpener } from '@/platform/url_opener';
 import { consoleLines } from '@/test/after_env';

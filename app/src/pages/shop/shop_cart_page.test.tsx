@@ -6,7 +6,7 @@ import { asObject, firstOf, reqList, reqString } from '@/api/json';
 import { appCartAddUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
 import { orderJson } from '@/pages/shop/shop_cart_page/order_json';
 import { Coupon, Product } from '@/pages/shop/shop_cart_page/records';

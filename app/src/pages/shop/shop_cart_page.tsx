@@ -20,7 +20,7 @@ import {
   ShippingList,
   wholeView,
 } from '@/pages/shop/shop_cart_page/widgets';
-import { jumpToTab, type ScreenProps } from '@/shell/navigation';
+import { jumpToTab, type ScreenProps } from '@/navigation/navigation';
 import { openDialog } from '@/state/dialogs';
 import { useStore } from '@/state/store';
 import { Button } from '@/ui/button';

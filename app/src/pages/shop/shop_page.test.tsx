@@ -6,7 +6,7 @@ import { asObject, reqList, reqString } from '@/api/json';
 import { appCartAddUrl, cartRemoveUrl, customerCartUrl } from '@/api/routes';
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { settled } from '@/test/bad_answers';

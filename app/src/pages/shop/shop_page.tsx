@@ -17,7 +17,7 @@ import { IconButton } from '@/ui/icon_button';
 import { NetworkImage } from '@/ui/network_image';
 import { TextButton } from '@/ui/text_button';
 import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
-import { jumpToTab, type RootStackParamList } from '@/shell/navigation';
+import { jumpToTab, type RootStackParamList } from '@/navigation/navigation';
 import { money } from '@/pages/shop/shop_cart_page/money';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { Product } from '@/pages/shop/shop_page/records';

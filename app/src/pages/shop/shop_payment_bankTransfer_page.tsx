@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { jumpToTab, type ScreenProps } from '@/shell/navigation';
+import { jumpToTab, type ScreenProps } from '@/navigation/navigation';
 import { PaymentFrame } from '@/pages/shop/shop_payment_page';
 
 export function ShopPaymentBankTransferPage({ route }: ScreenProps<'ShopPaymentBankTransferPage'>) {

@@ -5,7 +5,7 @@ import { freshClient } from '@/api/http';
 import { reqList } from '@/api/json';
 import { appCartAddUrl, customerCartUrl, paymentPageUrl } from '@/api/routes';
 import { appState } from '@/state/shell';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { session } from '@/state/session';
 import { shown, tray } from '@/test/fakes/notifications';
 import { finishLoad } from '@/test/fakes/web_page';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryParameter } from '@/api/addresses';
-import { jumpToTab, type ScreenProps } from '@/shell/navigation';
+import { jumpToTab, type ScreenProps } from '@/navigation/navigation';
 import { showOrderCancelledNotification, showOrderPlacedNotification } from '@/order_notifications';
 import { WebPage } from '@/platform/web_page';
 import { PageBar } from '@/ui/page_bar';

@@ -20,7 +20,7 @@ import { orderInfoUrl } from '@/api/routes';
 import { Picture } from '@/platform/picture';
 import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
-import type { ScreenProps } from '@/shell/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { session } from '@/state/session';
 import { PageBar } from '@/ui/page_bar';
 import { useScreenLoads } from '@/ui/screen_loads';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { fillFields, pickerLabels, pickerSelection } from '@/pages/member/address/test_support';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { sharedClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import { appAddressAddUrl } from '@/api/routes';
-import type { ScreenProps } from '@/shell/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { Country, Zone } from '@/pages/member/address/address_add_page/records';
 import {
   AddressFormPage,

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { reqString, type JsonObject } from '@/api/json';
 import { appAddressesUrl, appAddressRemoveUrl } from '@/api/routes';
-import type { ScreenProps } from '@/shell/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
 import {
   AddressListPage,

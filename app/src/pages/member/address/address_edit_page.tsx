@@ -7,7 +7,7 @@ import { firstOf, stringOr } from '@/api/json';
 import { errorText } from '@/api/log';
 import { appAddressEditUrl, appAddressShowUrl } from '@/api/routes';
 import { showMessageDialog } from '@/state/dialogs';
-import { finishWithResult, type ScreenProps } from '@/shell/navigation';
+import { finishWithResult, type ScreenProps } from '@/navigation/navigation';
 import { Country, Zone } from '@/pages/member/address/address_edit_page/records';
 import {
   AddressFormPage,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '@/state/dialogs';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { json, stack } from '@/pages/member/address/test_support';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';

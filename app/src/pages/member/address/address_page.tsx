@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/api/json';
 import { customerAddressesUrl, customerAddressRemoveUrl } from '@/api/routes';
-import { pushForResult, type ScreenProps } from '@/shell/navigation';
+import { pushForResult, type ScreenProps } from '@/navigation/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
 import {
   AddressListPage,

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '@/state/dialogs';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
 import { json } from '@/pages/member/address/test_support';
 import { clearCustomerValues, session } from '@/state/session';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import type { FieldKey } from '@/pages/member/address/address_widgets';
 
 // Test helpers of the address screens.

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { downloadOnce } from '@/platform/download_once';
-import { lazyScreen } from '@/shell/lazy_screen';
+import { lazyScreen } from '@/navigation/lazy_screen';
 import { consoleLines } from '@/test/after_env';
 
 function Greeting({ name }: { name: string }) {
