@@ -38,12 +38,7 @@ import * as addressBook from '@/pages/member/address/address_page';
 import * as addressPicker from '@/pages/member/address/address_cart_page';
 import { editAddressForm } from '@/pages/member/address/address_edit_page';
 import type { AddressFields } from '@/pages/member/address/address_widgets';
-import {
-  addToCart,
-  addToWishlist,
-  checkWishlistStatus,
-  removeFromWishlist,
-} from '@/pages/product_detail/loading';
+import { addToCart, addToWishlist, checkWishlistStatus, removeFromWishlist } from '@/data/cart';
 import { fetchProductObject, productDetailData } from '@/pages/product_detail/product_answer';
 import { inStockOf, preselect } from '@/pages/product_detail/records';
 import {

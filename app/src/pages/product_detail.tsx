@@ -7,17 +7,10 @@ import { showMessageDialog, showNormalDialog } from '@/state/dialogs';
 import { Button } from '@/ui/button';
 import { IconButton } from '@/ui/icon_button';
 import { FontAwesome5 } from '@/ui/icons';
+import { addToCart, addToWishlist, checkWishlistStatus, removeFromWishlist } from '@/data/cart';
 import { jumpToTab, type Navigator, type ScreenProps } from '@/navigation/navigation';
 import { HtmlDescription } from '@/pages/product_detail/html_parts';
-import {
-  addToCart,
-  addToWishlist,
-  checkWishlistStatus,
-  getProductDetail,
-  removeFromWishlist,
-  shareDialog,
-  shareTextFor,
-} from '@/pages/product_detail/loading';
+import { getProductDetail, shareDialog, shareTextFor } from '@/pages/product_detail/loading';
 import {
   inStockOf,
   preselect,
