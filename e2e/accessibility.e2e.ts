@@ -107,10 +107,10 @@ async function sweep(page: Page, cdp: CDPSession, screen: string): Promise<void>
     .toEqual([]);
 }
 
-test('every control of every screen has a role and a Chinese label', async ({ page }) => {
+test('every control of every screen has a role and a Chinese label', async ({ page, store }) => {
   test.setTimeout(120_000);
   const cdp = await page.context().newCDPSession(page);
-  await walkScreens(page, async (screen) => {
+  await walkScreens(page, store, async (screen) => {
     if (screen === 'home') {
       await expect(page.getByRole('img', { name: '商店標誌' }).first()).toBeAttached();
     } else if (screen === 'product') {

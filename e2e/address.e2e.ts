@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { baseUrl, expect, openApp, screenshot, test, visible } from './support';
+import { baseUrl, expect, expectOnlyCustomer, openApp, screenshot, test, visible } from './support';
 
 const EMAIL = 'demo@example.com';
 const PASSWORD = 'demo1234';
@@ -36,9 +36,11 @@ async function rowId(page: Page, screenId: string, text: string): Promise<string
 
 test('a customer keeps an address book and picks one of its addresses at checkout', async ({
   page,
+  store,
 }) => {
   await openApp(page);
   await logIn(page);
+  const loggedIn = store.requests.length;
 
   // The address book from the member centre.
   await visible(page, 'member-addresses').click();
@@ -122,4 +124,5 @@ test('a customer keeps an address book and picks one of its addresses at checkou
   await expect(chosen.getByTestId('address-text')).toContainText('京都府, 日本');
   await expect(page.getByTestId('ShopCartPage')).toHaveCount(2);
   await screenshot(page, 'address-chosen-checkout');
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });

@@ -1,10 +1,19 @@
-import { api, baseUrl, expect, openApp, type Page, test, visible } from './support';
+import {
+  api,
+  baseUrl,
+  expect,
+  expectOnlyCustomer,
+  openApp,
+  type Page,
+  test,
+  visible,
+} from './support';
 
 // A popular product shown on the home tab.
 const PRODUCT = '113';
 const PRODUCT_NAME = '主動降噪真無線耳機';
 
-// The second demo customer: its cart is emptied before and after, whatever other journeys left.
+// The second demo customer, whose cart the store's seed leaves empty.
 const EMAIL = 'lin@example.com';
 const PASSWORD = 'lin56789';
 const CUSTOMER_ID = 2;
@@ -29,18 +38,6 @@ async function openProductFromHome(page: Page): Promise<void> {
   await expect(visible(page, 'ProductDetailPage').getByTestId('product-name')).toHaveText(
     PRODUCT_NAME,
   );
-}
-
-async function emptyCart(page: Page): Promise<void> {
-  const response = await page.request.get(
-    api('zumra_customer_cart', `&customer_id=${CUSTOMER_ID}`),
-  );
-  const answer = (await response.json()) as { customer_cart: { cart_id: string }[] };
-  for (const { cart_id } of answer.customer_cart) {
-    await page.request.get(
-      api('zumra_customer_cart/remove', `&customer_id=${CUSTOMER_ID}&cart_id=${cart_id}`),
-    );
-  }
 }
 
 test('a product page keeps its address through a reload, and back leads where it came from', async ({
@@ -133,8 +130,8 @@ test('a tab tap changes the address and a reload keeps the tab', async ({ page }
 
 test('the checkout keeps its address through a reload; a payment page reloads into the cart', async ({
   page,
+  store,
 }) => {
-  await emptyCart(page);
   await openApp(page);
   await visible(page, 'tab-4').click();
   await visible(page, 'member-login').click();
@@ -142,6 +139,7 @@ test('the checkout keeps its address through a reload; a payment page reloads in
   await visible(page, 'login-password').fill(PASSWORD);
   await visible(page, 'login-submit').click();
   await expect(visible(page, 'member-logged-in')).toBeVisible();
+  const loggedIn = store.requests.length;
   await at(page, '/member');
 
   await page.request.post(api('zumra_appcustomer_cart/add', `&customer_id=${CUSTOMER_ID}`), {
@@ -165,5 +163,5 @@ test('the checkout keeps its address through a reload; a payment page reloads in
   await expect(visible(page, 'ShopPage')).toBeVisible();
   await selected(page, 3);
   await expect(page.getByTestId('ShopPaymentPage')).toHaveCount(0);
-  await emptyCart(page);
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });

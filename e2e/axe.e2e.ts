@@ -42,9 +42,12 @@ const AUDITED = new Set([
   'address picker',
 ]);
 
-test('axe finds nothing serious on the shopping, member and address screens', async ({ page }) => {
+test('axe finds nothing serious on the shopping, member and address screens', async ({
+  page,
+  store,
+}) => {
   test.setTimeout(180_000);
-  await walkScreens(page, async (screen) => {
+  await walkScreens(page, store, async (screen) => {
     if (AUDITED.has(screen)) await audit(page, screen);
   });
 });

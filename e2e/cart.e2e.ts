@@ -1,8 +1,9 @@
-import { expect, openApp, screenshot, test, type Page } from './support';
+import { expect, expectOnlyCustomer, openApp, screenshot, test, type Page } from './support';
 
-// The second demo customer, so that journeys using the first one leave this cart alone.
+// The second demo customer: an empty cart, an address in 台南市.
 const EMAIL = 'lin@example.com';
 const PASSWORD = 'lin56789';
+const CUSTOMER_ID = 2;
 
 /** Lets a dialog's fade-in finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -47,9 +48,11 @@ const lineIds = async (page: Page) =>
 
 test('a shopper edits the cart, checks out with a chosen shipping method, payment and coupon, and submits', async ({
   page,
+  store,
 }) => {
   await openApp(page);
   await logIn(page);
+  const loggedIn = store.requests.length;
 
   // 快充行動電源 with a colour, 鳳梨酥禮盒 without options, 玻尿酸保濕精華液 with a size.
   await addFromHome(page, '109', true);
@@ -109,4 +112,5 @@ test('a shopper edits the cart, checks out with a chosen shipping method, paymen
   await expect(page.getByTestId('ShopPaymentPage').filter({ visible: true })).toBeVisible();
   await settle(page);
   await screenshot(page, 'checkout-payment-page');
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });

@@ -1,26 +1,10 @@
-import type { Route } from '@playwright/test';
-
+import { HOSTILE_INFORMATION_ID, HOSTILE_PRODUCT_ID } from '../demo-store/src/seed_hostile';
 import { expect, openApp, screenshot, test, type Page } from './support';
 
 // HTML from the store that tries to run script: the web build must draw its
-// text and pictures and run none of it. The store's product and information
-// answers are replaced in the browser with hostile markup.
-
-const RUN = 'window.__pwned = true; alert(1)';
-const HOSTILE = [
-  `<p>安全的段落<script>${RUN}</script></p>`,
-  `<script>${RUN}</script>`,
-  `<img src="x" onerror="${RUN}">`,
-  `<img src="javascript:${RUN}">`,
-  `<a href="javascript:${RUN}" onclick="${RUN}">點我</a>`,
-  `<div onmouseover="${RUN}" onclick="${RUN}">懸停</div>`,
-  `<iframe src="javascript:${RUN}"></iframe>`,
-  `<svg onload="${RUN}"></svg>`,
-  `<style>* { display: none !important }</style>`,
-].join('\n');
-
-const json = (route: Route, body: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+// text and pictures and run none of it. The store serves a product
+// description and an information page of hostile markup from its seed.
+test.use({ storeSeed: 'hostile-markup' });
 
 /** Records every dialog the page opens (and closes it), so a fired alert is caught. */
 function watchDialogs(page: Page): string[] {
@@ -58,30 +42,8 @@ test('a product description with scripts, handlers and script links draws as ine
   page,
 }) => {
   const dialogs = watchDialogs(page);
-  await page.route(/route=extension\/module\/api\/zumra_appproduct&/, (route) =>
-    json(route, {
-      product: [
-        {
-          product_id: '140',
-          name: '攜帶型投影機',
-          price: '$12,900',
-          special: false,
-          quantity: '5',
-          status: '1',
-          href: null,
-          options: [],
-          description_json: [
-            { type: 'p', content: HOSTILE },
-            { type: 'img', content: `x" onerror="${RUN}` },
-            { type: 'img', content: `javascript:${RUN}` },
-            { type: 'p', content: '最後一段' },
-          ],
-        },
-      ],
-    }),
-  );
   await openApp(page);
-  const tile = page.getByTestId('tile-image-latest-140');
+  const tile = page.getByTestId(`tile-image-latest-${HOSTILE_PRODUCT_ID}`);
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
 
@@ -105,15 +67,9 @@ test('an information page with scripts, handlers and script links draws as inert
   page,
 }) => {
   const dialogs = watchDialogs(page);
-  // Only the page itself: the member tab's list still comes from the store.
-  await page.route(/route=extension\/module\/api\/zumra_information&information_id=/, (route) =>
-    json(route, {
-      informations: [{ information_id: '4', title: '關於我們', description: HOSTILE }],
-    }),
-  );
   await openApp(page);
   await page.getByTestId('tab-4').click();
-  await page.getByTestId('information-list').getByText('關於我們').click();
+  await page.getByTestId(`information-${HOSTILE_INFORMATION_ID}`).click();
 
   const information = page.getByTestId('InformationPage');
   await expect(information.getByTestId('page-title')).toHaveText('相關說明 - 關於我們');

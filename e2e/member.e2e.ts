@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, screenshot, test } from './support';
+import { api, expect, expectOnlyCustomer, openApp, screenshot, test } from './support';
 
 // Chromium's virtual authenticator stands in for the phone's fingerprint
 // sensor: a platform authenticator that always verifies the user.
@@ -26,8 +26,20 @@ async function closeDialog(page: Page, title: string, message: string): Promise<
   await expect(dialog).toBeHidden();
 }
 
+/** The customer id the store gives these credentials. */
+async function storeCustomerId(page: Page, email: string, password: string): Promise<number> {
+  const response = await page.request.post(api('zumra_customer/login', ''), {
+    multipart: { email, password },
+  });
+  const answer = (await response.json()) as { login: { customer_id?: string }[] };
+  const id = Number(answer.login[0]?.customer_id);
+  expect(id).toBeGreaterThan(0);
+  return id;
+}
+
 test('a new customer registers, logs in, looks around, logs out and comes back by fingerprint', async ({
   page,
+  store,
 }) => {
   await addFingerprintSensor(page);
   const customer = {
@@ -62,6 +74,7 @@ test('a new customer registers, logs in, looks around, logs out and comes back b
   await closeDialog(page, '新加入', '已經加入成功');
   await expect(page.getByTestId('RegisterPage')).toBeHidden();
   await expect(page.getByTestId('member-logged-out')).toBeVisible();
+  const customerId = await storeCustomerId(page, customer.email, customer.password);
 
   // Password log-in.
   await page.getByTestId('member-login').click();
@@ -77,6 +90,7 @@ test('a new customer registers, logs in, looks around, logs out and comes back b
   await expect(page.getByTestId('member-logged-in')).toBeVisible();
   await expect(page.getByTestId('member-name')).toHaveText(fullName);
   await expect(page.getByTestId('member-email')).toHaveText(customer.email);
+  let loggedIn = store.requests.length;
   await screenshot(page, 'member-logged-in');
 
   // Order history: a new customer has none yet.
@@ -95,6 +109,7 @@ test('a new customer registers, logs in, looks around, logs out and comes back b
   await information.getByTestId('back-button').click();
 
   // Logout keeps the e-mail the fingerprint log-in relies on.
+  expectOnlyCustomer(store, customerId, loggedIn);
   await page.getByTestId('member-logout').click();
   await expect(page.getByTestId('member-logged-out')).toBeVisible();
 
@@ -105,6 +120,12 @@ test('a new customer registers, logs in, looks around, logs out and comes back b
     await expect(page.getByTestId('member-logged-in')).toBeVisible();
     await expect(page.getByTestId('member-name')).toHaveText(fullName);
     await expect(page.getByTestId('member-email')).toHaveText(customer.email);
+    loggedIn = store.requests.length;
+    // The cart asks for this customer's lines.
+    await page.getByTestId('tab-3').click();
+    await expect(page.getByTestId('ShopPage').filter({ visible: true })).toBeVisible();
+    await page.getByTestId('tab-4').click();
+    expectOnlyCustomer(store, customerId, loggedIn);
     if (round === 0) await page.getByTestId('member-logout').click();
   }
   expect(await page.evaluate(() => localStorage.getItem('fingerprintCredentialId'))).toBeTruthy();

@@ -1,6 +1,17 @@
-import { api, cartIds, expect, openApp, type Page, screenshot, test, visible } from './support';
+import {
+  api,
+  cartIds,
+  expect,
+  expectOnlyCustomer,
+  type JourneyStore,
+  openApp,
+  type Page,
+  screenshot,
+  test,
+  visible,
+} from './support';
 
-// The second demo customer: its cart is emptied first, whatever earlier journeys left in it.
+// The second demo customer, whose cart the store's seed leaves empty.
 const EMAIL = 'lin@example.com';
 const PASSWORD = 'lin56789';
 const CUSTOMER_ID = 2;
@@ -39,15 +50,6 @@ async function recordNotifications(page: Page): Promise<void> {
 const notifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notifications: Shown[] }).__notifications);
 
-async function emptyCart(page: Page): Promise<void> {
-  for (const id of await cartIds(page, CUSTOMER_ID)) {
-    await page.request.get(
-      api('zumra_customer_cart/remove', `&customer_id=${CUSTOMER_ID}&cart_id=${id}`),
-    );
-  }
-  expect(await cartIds(page, CUSTOMER_ID)).toEqual([]);
-}
-
 async function putInCart(page: Page, productId: string, quantity: number): Promise<void> {
   const added = await page.request.post(
     api('zumra_appcustomer_cart/add', `&customer_id=${CUSTOMER_ID}`),
@@ -56,9 +58,10 @@ async function putInCart(page: Page, productId: string, quantity: number): Promi
   expect(added.ok()).toBe(true);
 }
 
-async function start(page: Page): Promise<void> {
+/** Logs the customer in; gives the length of the store's log by then. */
+async function start(page: Page, store: JourneyStore): Promise<number> {
   await recordNotifications(page);
-  await emptyCart(page);
+  expect(await cartIds(page, CUSTOMER_ID)).toEqual([]);
   await openApp(page);
   await page.getByTestId('tab-4').click();
   await page.getByTestId('member-login').click();
@@ -66,6 +69,7 @@ async function start(page: Page): Promise<void> {
   await page.getByTestId('login-password').fill(PASSWORD);
   await page.getByTestId('login-submit').click();
   await expect(visible(page, 'member-logged-in')).toBeVisible();
+  return store.requests.length;
 }
 
 /** From the home tab: opens a product without options and adds it; the app lands on the cart tab. */
@@ -118,8 +122,9 @@ async function expectOrderInHistory(page: Page, orderId: string, screenshotName?
 
 test('an order paid online is announced, empties the cart and shows in the history in detail', async ({
   page,
+  store,
 }) => {
-  await start(page);
+  const loggedIn = await start(page, store);
   // 綜合堅果罐 $399 and 手工牛軋糖 (special $280), neither with options.
   await addFromHome(page, '134');
   await addFromHome(page, '135');
@@ -160,12 +165,14 @@ test('an order paid online is announced, empties the cart and shows in the histo
   await expect(visible(page, 'ProductDetailPage').getByTestId('product-name')).toHaveText(
     '手工牛軋糖',
   );
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });
 
 test('an order paid by bank transfer is announced and "返回首頁" leaves the payment page behind for good', async ({
   page,
+  store,
 }) => {
-  await start(page);
+  const loggedIn = await start(page, store);
   await addFromHome(page, '136');
 
   const orderId = await submit(page, 'bank_transfer', 'ShopPaymentBankTransferPage');
@@ -191,10 +198,11 @@ test('an order paid by bank transfer is announced and "返回首頁" leaves the 
 
   const detail = await expectOrderInHistory(page, orderId);
   await expect(detail.getByTestId('order-product-0')).toContainText('黑糖珍珠奶茶粉');
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });
 
-test('a cancelled payment is announced and the cart keeps its lines', async ({ page }) => {
-  await start(page);
+test('a cancelled payment is announced and the cart keeps its lines', async ({ page, store }) => {
+  const loggedIn = await start(page, store);
   await putInCart(page, '134', 2);
   await visible(page, 'tab-3').click();
 
@@ -218,4 +226,5 @@ test('a cancelled payment is announced and the cart keeps its lines', async ({ p
   const listed = ((await orders.json()) as { orders: { order_id: string; status: string }[] })
     .orders;
   expect(listed.find((o) => o.order_id === orderId)?.status).toBe('已取消');
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });

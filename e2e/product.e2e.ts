@@ -1,8 +1,9 @@
-import { expect, openApp, screenshot, test, type Page } from './support';
+import { expect, expectOnlyCustomer, openApp, screenshot, test, type Page } from './support';
 
 // A popular product with a drop-down and a delivery-date option, already on
 // the demo customer's wishlist.
 const PRODUCT = '113';
+const CUSTOMER_ID = 1;
 
 /** Lets a dialog's fade-in finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -18,9 +19,11 @@ async function logInAsDemoCustomer(page: Page): Promise<void> {
 
 test('a shopper chooses options and a quantity, keeps the product on the wishlist and adds it to the cart', async ({
   page,
+  store,
 }) => {
   await openApp(page);
   await logInAsDemoCustomer(page);
+  const loggedIn = store.requests.length;
   await page.getByTestId('tab-0').click();
 
   const tile = page.locator(`[data-testid^="tile-image-"][data-testid$="-${PRODUCT}"]`).first();
@@ -80,6 +83,7 @@ test('a shopper chooses options and a quantity, keeps the product on the wishlis
   await expect(cart).toBeVisible();
   await expect(cart.getByText('主動降噪真無線耳機').first()).toBeVisible();
   await screenshot(page, 'product-added');
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });
 
 test('a product without a special price keeps the empty first price line', async ({ page }) => {

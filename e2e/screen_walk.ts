@@ -1,13 +1,26 @@
-import { api, back, cartIds, expect, openApp, type Page, visible } from './support';
+import {
+  api,
+  back,
+  expect,
+  expectOnlyCustomer,
+  type JourneyStore,
+  openApp,
+  type Page,
+  visible,
+} from './support';
 
 const CUSTOMER_ID = 1;
 
 /**
  * Opens every screen of the app in turn, calling `check` with the screen's
  * name once it has settled: the shell, the catalogue, the member centre, the
- * address book, the cart and checkout. The cart line it adds is removed again.
+ * address book, the cart and checkout.
  */
-export async function walkScreens(page: Page, check: (screen: string) => Promise<void>) {
+export async function walkScreens(
+  page: Page,
+  store: JourneyStore,
+  check: (screen: string) => Promise<void>,
+) {
   // The shell, the home tab, the drawer and the customer-service dialog.
   await openApp(page);
   await expect(page.getByTestId('image-latest-140-loaded')).toBeVisible();
@@ -60,6 +73,7 @@ export async function walkScreens(page: Page, check: (screen: string) => Promise
   await visible(page, 'login-submit').click();
   await expect(visible(page, 'member-logged-in')).toBeVisible();
   await expect(visible(page, 'member-name')).toHaveText('王小明');
+  const loggedIn = store.requests.length;
   await check('member, logged in');
 
   await visible(page, 'member-profile').click();
@@ -96,42 +110,31 @@ export async function walkScreens(page: Page, check: (screen: string) => Promise
   await back(page);
 
   // The cart with a line, its delete question, checkout, coupons and the address picker.
-  const before = await cartIds(page, CUSTOMER_ID);
   const added = await page.request.post(
     api('zumra_appcustomer_cart/add', `&customer_id=${CUSTOMER_ID}`),
     { multipart: { product_id: '110', quantity: '1' } },
   );
   expect(added.ok()).toBe(true);
-  try {
-    await visible(page, 'tab-3').click();
-    const cart = visible(page, 'ShopPage');
-    await expect(cart.locator('[data-testid^="cart-line-total-"]').first()).toBeVisible();
-    await check('cart');
-    await cart.locator('[data-testid^="cart-delete-"]').first().click();
-    await expect(page.getByTestId('delete-dialog')).toBeVisible();
-    await check('cart delete question');
-    await page.getByTestId('delete-cancel').click();
-    await expect(page.getByTestId('delete-dialog')).toBeHidden();
+  await visible(page, 'tab-3').click();
+  const cart = visible(page, 'ShopPage');
+  await expect(cart.locator('[data-testid^="cart-line-total-"]').first()).toBeVisible();
+  await check('cart');
+  await cart.locator('[data-testid^="cart-delete-"]').first().click();
+  await expect(page.getByTestId('delete-dialog')).toBeVisible();
+  await check('cart delete question');
+  await page.getByTestId('delete-cancel').click();
+  await expect(page.getByTestId('delete-dialog')).toBeHidden();
 
-    await visible(page, 'checkout-button').click();
-    await expect(visible(page, 'shipping-list')).toBeVisible();
-    await check('checkout');
-    await visible(page, 'coupon-button').click();
-    await expect(page.getByTestId('coupon-dialog')).toBeVisible();
-    await check('coupon dialog');
-    await page.getByTestId('coupon-cancel').click();
-    await expect(page.getByTestId('coupon-dialog')).toBeHidden();
-    await visible(page, 'address-edit').click();
-    await expect(visible(page, 'address-choose-1')).toBeVisible();
-    await check('address picker');
-  } finally {
-    // Other journeys use this customer's cart.
-    for (const id of await cartIds(page, CUSTOMER_ID)) {
-      if (!before.includes(id)) {
-        await page.request.get(
-          api('zumra_customer_cart/remove', `&customer_id=${CUSTOMER_ID}&cart_id=${id}`),
-        );
-      }
-    }
-  }
+  await visible(page, 'checkout-button').click();
+  await expect(visible(page, 'shipping-list')).toBeVisible();
+  await check('checkout');
+  await visible(page, 'coupon-button').click();
+  await expect(page.getByTestId('coupon-dialog')).toBeVisible();
+  await check('coupon dialog');
+  await page.getByTestId('coupon-cancel').click();
+  await expect(page.getByTestId('coupon-dialog')).toBeHidden();
+  await visible(page, 'address-edit').click();
+  await expect(visible(page, 'address-choose-1')).toBeVisible();
+  await check('address picker');
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 }

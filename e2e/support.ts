@@ -1,13 +1,30 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { createDemoStore, type RecordedRequest } from '../demo-store/src';
+import { openDatabase } from '../demo-store/src/db';
+import { seedDatabase } from '../demo-store/src/seed';
+import { seedHostileMarkup } from '../demo-store/src/seed_hostile';
+
+/** What a journey's store starts from: the demo data, or the demo data with hostile markup. */
+export type JourneySeed = 'default' | 'hostile-markup';
+
+/** The store of one journey: its address as the browser uses it, and every request it received. */
+export interface JourneyStore {
+  url: string;
+  requests: RecordedRequest[];
+}
+
+// The store of the journey now running (a worker runs one at a time).
+let current: JourneyStore | undefined;
+
 export const baseUrl = (): string => {
-  const url = process.env.E2E_BASE_URL;
-  if (!url)
-    throw new Error('E2E_BASE_URL is not set: run the journeys through playwright.config.ts');
-  return url;
+  if (!current)
+    throw new Error('no store is running: a journey uses `test` from support.ts, which starts one');
+  return current.url;
 };
 
 const shots = path.resolve(__dirname, 'screenshots');
@@ -28,10 +45,41 @@ function leaksKey(text: string, key: string): boolean {
 }
 
 /**
+ * Each journey runs against a store of its own, fresh from its seed, so that no journey sees
+ * what another changed and any one can run alone or in any order. The web build and the API
+ * share one origin, reached as localhost (WebAuthn refuses plain IP addresses).
+ *
  * Every journey fails if the access key reaches the browser console: each
  * message's text and, for logged objects, their values in full.
  */
-export const test = base.extend<{ consoleLines: string[] }>({
+export const test = base.extend<{
+  storeSeed: JourneySeed;
+  store: JourneyStore;
+  consoleLines: string[];
+}>({
+  storeSeed: ['default', { option: true }],
+  store: [
+    async ({ storeSeed }, use, testInfo) => {
+      let dbFile: string | undefined;
+      if (storeSeed === 'hostile-markup') {
+        dbFile = testInfo.outputPath('store.sqlite');
+        const db = openDatabase(dbFile);
+        try {
+          await seedDatabase(db, 'default');
+          seedHostileMarkup(db);
+        } finally {
+          db.close();
+        }
+      }
+      const { store, url } = await startStore(dbFile);
+      current = { url, requests: store.requests };
+      // the rest runs when the journey is over, passed or failed
+      await use(current);
+      current = undefined;
+      await store.close();
+    },
+    { auto: true },
+  ],
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
@@ -81,9 +129,60 @@ export const api = (route: string, params: string) =>
   `${baseUrl()}/index.php?route=extension/module/api/${route}${params}` +
   `&api_key=${process.env.E2E_API_KEY ?? ''}`;
 
+/**
+ * While a customer is logged in, every request since `since` (a length of the store's log)
+ * that names a customer names this one, never 0 (a guest) or anyone else; and some do.
+ */
+export function expectOnlyCustomer(store: JourneyStore, customerId: number, since: number): void {
+  const named = store.requests
+    .slice(since)
+    .flatMap((request) =>
+      [...request.query, ...request.form]
+        .filter(([name]) => name === 'customer_id')
+        .map(([, value]) => ({ request, value })),
+    );
+  const others = named
+    .filter(({ value }) => value !== String(customerId))
+    .map(({ request, value }) => `${request.method} ${request.route} customer_id=${value}`);
+  expect(others, `requests naming another customer than ${customerId}`).toEqual([]);
+  expect(named.length, `requests naming customer ${customerId}`).toBeGreaterThan(0);
+}
+
 /** The cart line ids the store holds for a customer. */
 export async function cartIds(page: Page, customerId = 1): Promise<string[]> {
   const response = await page.request.get(api('zumra_customer_cart', `&customer_id=${customerId}`));
   const answer = (await response.json()) as { customer_cart: { cart_id: string }[] };
   return answer.customer_cart.map((line) => line.cart_id);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A store on a free port; links and pictures in its answers name the address the browser uses. */
+async function startStore(dbFile: string | undefined) {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const url = `http://localhost:${port}`;
+    try {
+      const store = await createDemoStore({
+        apiKey: process.env.E2E_API_KEY,
+        webRoot: process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '../app/dist'),
+        dbFile,
+        port,
+        publicUrl: url,
+      });
+      return { store, url };
+    } catch (error) {
+      // another process took the port between the probe and the listen
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 3) throw error;
+    }
+  }
 }
