@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 import { homeTarget, loadHome } from './home_target.mjs';
 import { BENCH_DIRS, row, runAlone } from './lib.mjs';
 
-export const FIRST_JS_BUDGET_KB = 170;
+export const FIRST_JS_BUDGET_KB = 150;
 export const ALL_JS_BUDGET_KB = 400;
 // An icon font cut down to the glyphs a shopping app draws holds a few dozen;
 // the whole icon set holds about a thousand.

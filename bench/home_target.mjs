@@ -70,7 +70,7 @@ function flagWithin(page, name, timeout) {
 /**
  * Taps the first tile's picture until the product screen shows (a lost tap
  * is tried again after `retryMs`); gives the time it was drawn, the time
- * of the first tap's pointerdown and the taps it took. `point` is where the
+ * of the pointerdown of the tap that opened it and the taps it took. `point` is where the
  * first tap lands (found when the home was drawn).
  */
 export async function tapUntilOpen(
@@ -79,6 +79,12 @@ export async function tapUntilOpen(
   { point = null, retryMs = 2000, maxTaps = 10 } = {},
 ) {
   for (let taps = 1; taps <= maxTaps; taps++) {
+    // The time kept is that of the tap that opened it: from then on the tile works.
+    if (taps > 1)
+      await page.evaluate(() => {
+        window.__benchTapAt = null;
+        window.__benchNextTap().then((tapAt) => (window.__benchTapAt = tapAt));
+      });
     if (taps === 1 && point) await page.touchscreen.tap(point.x, point.y);
     else await tapPicture(page, target.scope, target.first);
     const at = await flagWithin(page, '__benchOpened', retryMs);
@@ -138,7 +144,7 @@ export async function loadHome(
   const tab = await openPage(ctx.browser, { slowdown });
   try {
     const { page } = tab;
-    if (onPage) onPage(page);
+    if (onPage) await onPage(page);
     // Watch from the document's first frame: the watcher is installed by an init script.
     await page.addInitScript((t) => {
       window.__benchDrawn = null;

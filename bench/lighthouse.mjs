@@ -1,5 +1,8 @@
-// Lighthouse (mobile, its own simulated throttling) on the home tab and on the
-// limit page, interleaved; medians of three runs each.
+// Lighthouse (mobile, its own simulated throttling) on the home tab, the
+// limit page and the real floor, interleaved; medians of three runs each.
+// Its CPU slowdown is calibrated to the host: a first run reads the host's
+// benchmark index, and the measured runs slow the CPU by index / 440 (never
+// below Lighthouse's own 4x), so the emulated phone is the same on any machine.
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 
@@ -9,24 +12,35 @@ import lighthouse from 'lighthouse';
 import { interleave, median, row, runAlone } from './lib.mjs';
 
 export const SCORE_BUDGET = 90;
+export const BLOCKING_BUDGET_MS = 200;
 export const SHIFT_BUDGET = 0.05;
 const RUNS = 3;
+// The benchmark index of the host that Lighthouse's default 4x stands for.
+const REFERENCE_INDEX = 440;
+const LEAST_SLOWDOWN = 4;
 
-async function audit(port, url) {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-  const { lhr } = result;
+/** The CPU slowdown that makes a host of `benchmarkIndex` the reference phone. */
+export function calibratedSlowdown(benchmarkIndex) {
+  if (!Number.isFinite(benchmarkIndex) || benchmarkIndex <= 0)
+    throw new Error(`Lighthouse gave no benchmark index (${benchmarkIndex})`);
+  return Math.max(LEAST_SLOWDOWN, Math.round((benchmarkIndex / REFERENCE_INDEX) * 10) / 10);
+}
+
+async function audit(port, url, slowdown = null) {
+  const flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
+  if (slowdown !== null) flags.throttling = { cpuSlowdownMultiplier: slowdown };
+  const { lhr } = await lighthouse(url, flags);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code}`);
+  const used = lhr.configSettings.throttling.cpuSlowdownMultiplier;
+  if (slowdown !== null && used !== slowdown)
+    throw new Error(`Lighthouse ran at ${used}x CPU, not ${slowdown}x`);
   const audits = lhr.audits;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     shift: audits['cumulative-layout-shift'].numericValue,
     blockingMs: Math.round(audits['total-blocking-time'].numericValue),
     interactiveMs: Math.round(audits.interactive.numericValue ?? 0),
+    benchmarkIndex: Math.round(lhr.environment.benchmarkIndex),
   };
 }
 
@@ -40,18 +54,24 @@ export async function measure(ctx) {
       ...(os.userInfo().uid === 0 ? ['--no-sandbox'] : []),
     ],
   });
-  const runs = { app: [], limit: [] };
+  const pages = { app: ctx.appUrl, limit: ctx.limitUrl, floor: ctx.floorUrl };
+  const runs = { app: [], limit: [], floor: [] };
+  let calibration;
+  let slowdown;
   try {
-    await interleave(Math.min(RUNS, ctx.pairs), {
-      app: async () => {
-        runs.app.push(await audit(chrome.port, ctx.appUrl));
-        return 0;
-      },
-      limit: async () => {
-        runs.limit.push(await audit(chrome.port, ctx.limitUrl));
-        return 0;
-      },
-    });
+    // Only its benchmark index is kept; the limit page makes it the shortest run.
+    calibration = await audit(chrome.port, ctx.limitUrl);
+    slowdown = calibratedSlowdown(calibration.benchmarkIndex);
+    const runners = Object.fromEntries(
+      Object.entries(pages).map(([name, url]) => [
+        name,
+        async () => {
+          runs[name].push(await audit(chrome.port, url, slowdown));
+          return 0;
+        },
+      ]),
+    );
+    await interleave(Math.min(RUNS, ctx.pairs), runners);
   } finally {
     await chrome.kill();
   }
@@ -61,23 +81,41 @@ export async function measure(ctx) {
     shift: round(med(list, 'shift')),
     blockingMs: med(list, 'blockingMs'),
     interactiveMs: med(list, 'interactiveMs'),
+    benchmarkIndex: med(list, 'benchmarkIndex'),
   });
   const app = summary(runs.app);
   const limit = summary(runs.limit);
+  const floor = summary(runs.floor);
+  const phone = `CPU ${slowdown}x from benchmark index ${calibration.benchmarkIndex}`;
+  const details = {
+    slowdown,
+    calibrationIndex: calibration.benchmarkIndex,
+    app,
+    limit,
+    floor,
+    scores: runs.app.map((r) => r.score),
+  };
   return [
     row(
-      `Lighthouse mobile performance: home tab (median of ${runs.app.length}; limit page ${limit.score})`,
+      `Lighthouse mobile performance: home tab (median of ${runs.app.length}, ${phone}; real floor ${floor.score}, limit page ${limit.score})`,
       app.score,
       `≥ ${SCORE_BUDGET}`,
       app.score >= SCORE_BUDGET,
-      { app, limit, scores: runs.app.map((r) => r.score) },
+      details,
     ),
     row(
-      `Lighthouse layout shift: home tab (limit page ${limit.shift})`,
+      `Lighthouse total blocking time: home tab (ms, ${phone}; real floor ${floor.blockingMs}, limit page ${limit.blockingMs})`,
+      app.blockingMs,
+      `≤ ${BLOCKING_BUDGET_MS}`,
+      app.blockingMs <= BLOCKING_BUDGET_MS,
+      { slowdown, blocking: runs.app.map((r) => r.blockingMs) },
+    ),
+    row(
+      `Lighthouse layout shift: home tab (${phone}; real floor ${floor.shift}, limit page ${limit.shift})`,
       app.shift,
       `≤ ${SHIFT_BUDGET}`,
       app.shift <= SHIFT_BUDGET,
-      { shifts: runs.app.map((r) => round(r.shift)) },
+      { slowdown, shifts: runs.app.map((r) => round(r.shift)) },
     ),
   ];
 }

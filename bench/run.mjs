@@ -8,13 +8,23 @@ import path from 'node:path';
 import * as category from './category.mjs';
 import * as firstLoad from './first_load.mjs';
 import * as home from './home.mjs';
+import * as homeRender from './home_render.mjs';
 import * as interaction from './interaction.mjs';
 import { guarded, parseArgs, prepareDist, redact, root, row, startContext } from './lib.mjs';
 import * as lighthouse from './lighthouse.mjs';
 import * as lostTaps from './lost_taps.mjs';
 import * as requests from './requests.mjs';
 
-const FIGURES = { firstLoad, home, lostTaps, lighthouse, category, requests, interaction };
+const FIGURES = {
+  firstLoad,
+  home,
+  homeRender,
+  lostTaps,
+  lighthouse,
+  category,
+  requests,
+  interaction,
+};
 
 function printTable(rows) {
   const cells = rows.map((r) => [

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildScripts } from './first_load.mjs';
+import { calibratedSlowdown } from './lighthouse.mjs';
 import { interleave, prepareDist, redact, root } from './lib.mjs';
 
 describe('bench helpers', () => {
@@ -41,6 +42,21 @@ describe('bench helpers', () => {
     assert.equal(result.median.a, 25);
   });
 
+  for (const [index, slowdown] of [
+    [1750, 4],
+    [440, 4],
+    [2200, 5],
+    [3900, 8.9],
+  ]) {
+    it(`Lighthouse's CPU slowdown for a host of benchmark index ${index} is ${slowdown}x`, () => {
+      assert.equal(calibratedSlowdown(index), slowdown);
+    });
+  }
+
+  it('a Lighthouse result without a benchmark index is refused, not run at 4x', () => {
+    for (const index of [undefined, 0, Number.NaN]) assert.throws(() => calibratedSlowdown(index));
+  });
+
   it("buildScripts counts every .js and inline script, not the bench's own pages", () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scripts-'));
     try {
@@ -62,9 +78,10 @@ describe('bench helpers', () => {
 
 const SCRIPTS = {
   'first_load.mjs': 4,
-  'home.mjs': 2,
+  'home.mjs': 4,
+  'home_render.mjs': 2,
   'lost_taps.mjs': 1,
-  'lighthouse.mjs': 2,
+  'lighthouse.mjs': 3,
   'category.mjs': 2,
   'requests.mjs': 5,
   'interaction.mjs': 5,

@@ -1,6 +1,7 @@
 // The framework floor: the home tab's three requests and 16 tiles drawn with
 // react-native-web's View, Text and Image, and nothing else (no navigation,
-// no app code). Bundled by the bench with esbuild.
+// no app code). Bundled by the bench with esbuild. Its page starts the
+// requests before the bundle loads, as the quickest page of its kind does.
 import { useEffect, useState } from 'react';
 import {
   AppRegistry,
@@ -12,22 +13,22 @@ import {
   View,
 } from 'react-native';
 
-const key = new URLSearchParams(location.hash.slice(1)).get('api_key') || '';
-const api = `${location.origin}/index.php?route=extension/module/api`;
 const images = `${location.origin}/image/`;
-const get = (route) => fetch(api + route + key).then((response) => response.json());
 
-function useAnswer(route, pick) {
+// Started by the page before this bundle loaded; the screen takes them as it mounts.
+const answers = window.__floorAnswers;
+
+function useAnswer(answer) {
   const [value, setValue] = useState(null);
   useEffect(() => {
-    get(route).then((data) => setValue(pick(data)));
-  }, [route, pick]);
+    let live = true;
+    answer.then((data) => live && setValue(data));
+    return () => {
+      live = false;
+    };
+  }, [answer]);
   return value;
 }
-
-const pickBanner = (data) => data.home_top_banner[0] ?? null;
-const pickLatest = (data) => data.latest_products;
-const pickPopular = (data) => data.popular_products;
 
 function Tile({ product, width }) {
   const sale = typeof product.special === 'string';
@@ -63,9 +64,9 @@ function Grid({ products, width }) {
 
 function Home() {
   const { width } = useWindowDimensions();
-  const banner = useAnswer('/zumra_appservice/allHomeBanner&&api_key=', pickBanner);
-  const latest = useAnswer('/zumra_products_latest&limit=8&api_key=', pickLatest);
-  const popular = useAnswer('/zumra_products_popular&limit=8&api_key=', pickPopular);
+  const banner = useAnswer(answers.banner);
+  const latest = useAnswer(answers.latest);
+  const popular = useAnswer(answers.popular);
   return (
     <ScrollView testID="HomePage" style={styles.page}>
       <View style={{ width, height: (width * 9) / 16 }}>

@@ -1,0 +1,152 @@
+// The home's first render and what follows it, on fresh loads of the real
+// build: the components React mounts until the home first shows its 16
+// products (read through React's developer-tools hook, installed before the
+// app loads), and the long tasks in the 5 s after the home is drawn.
+import { fileURLToPath } from 'node:url';
+
+import { APP_HOME, homeTarget, loadHome } from './home_target.mjs';
+import { median, row, runAlone } from './lib.mjs';
+
+export const COMPONENT_BUDGET = 550;
+export const LONG_TASK_BUDGET = 0;
+export const AFTER_DRAWN_MS = 5000;
+const LOADS = 3;
+
+/**
+ * React's developer-tools hook, as the browser extension installs it: at
+ * each commit it counts the fibers not seen before (mounted in that commit)
+ * by kind, until the commit after which the home holds all of `texts`.
+ * Gives `window.__benchRender`: { components, hosts, commits, lastCommit }.
+ */
+function hookScript({ scope, texts }) {
+  // Fiber tags: function, class, forwardRef, memo and simple memo components.
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+  // Elements, text, hoisted and singleton elements.
+  const HOST = new Set([5, 6, 26, 27]);
+  const seen = new WeakSet();
+  const counts = { components: 0, hosts: 0, commits: 0 };
+  let done = false;
+  const homeShown = () => {
+    const home = document.querySelector(scope);
+    const text = home ? home.textContent || '' : '';
+    return home !== null && texts.every((t) => text.includes(t));
+  };
+  const count = (top) => {
+    const found = { components: 0, hosts: 0 };
+    const stack = [top];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (!seen.has(fiber) && !(fiber.alternate && seen.has(fiber.alternate))) {
+        seen.add(fiber);
+        if (COMPOSITE.has(fiber.tag)) found.components++;
+        else if (HOST.has(fiber.tag)) found.hosts++;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return found;
+  };
+  let nextId = 1;
+  window.__benchRender = null;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = nextId++;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (done) return;
+      const found = count(root.current);
+      counts.components += found.components;
+      counts.hosts += found.hosts;
+      counts.commits++;
+      if (homeShown()) {
+        done = true;
+        window.__benchRender = { ...counts, lastCommit: found };
+      }
+    },
+  };
+}
+
+/** Long tasks as the page's own observer reports them, from its first moment. */
+function longTaskScript() {
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__benchLongTasks.push({ start: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function countComponents(ctx, target) {
+  let render = null;
+  await loadHome(ctx, ctx.appUrl, target, {
+    onPage: (page) => page.addInitScript(hookScript, { scope: APP_HOME, texts: target.texts }),
+    inspect: async (page) => {
+      render = await page.evaluate(() => window.__benchRender);
+    },
+  });
+  if (!render) throw new Error('React never committed a home holding its products');
+  return render;
+}
+
+async function longTasksAfterDrawn(ctx, target) {
+  let tasks = [];
+  await loadHome(ctx, ctx.appUrl, target, {
+    onPage: (page) => page.addInitScript(longTaskScript),
+    inspect: async (page, times) => {
+      const end = times.drawn + AFTER_DRAWN_MS;
+      await page.waitForFunction((t) => performance.now() >= t, end, { polling: 250 });
+      tasks = await page.evaluate(
+        ([from, to]) =>
+          window.__benchLongTasks.filter((t) => t.start + t.ms > from && t.start < to),
+        [times.drawn, end],
+      );
+    },
+  });
+  return tasks;
+}
+
+export async function measure(ctx) {
+  const target = await homeTarget(ctx.store);
+  const loads = Math.min(LOADS, ctx.pairs);
+  const renders = [];
+  const tasks = [];
+  for (let i = 0; i < loads; i++) {
+    renders.push(await countComponents(ctx, target));
+    tasks.push(await longTasksAfterDrawn(ctx, target));
+  }
+  const components = median(renders.map((r) => r.components));
+  const counts = tasks.map((list) => list.length);
+  const perLoad = median(counts);
+  const totalMs = (list) => Math.round(list.reduce((sum, t) => sum + t.ms, 0));
+  return [
+    row(
+      `components mounted by the home's first render (median of ${loads} loads; host elements ${median(renders.map((r) => r.hosts))})`,
+      components,
+      `≤ ${COMPONENT_BUDGET}`,
+      components <= COMPONENT_BUDGET,
+      { renders },
+    ),
+    row(
+      `long tasks over 50 ms in the ${AFTER_DRAWN_MS / 1000} s after the home is drawn (median of ${loads} loads, CPU 4x slower)`,
+      `${perLoad} (most ${Math.max(...counts)}; ${median(tasks.map(totalMs))} ms)`,
+      `${LONG_TASK_BUDGET}`,
+      perLoad <= LONG_TASK_BUDGET,
+      {
+        loads: tasks.map((list) => ({
+          count: list.length,
+          ms: totalMs(list),
+          longestMs: Math.round(Math.max(0, ...list.map((t) => t.ms))),
+        })),
+      },
+    ),
+  ];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await runAlone(measure);
