@@ -165,3 +165,31 @@ test('the checkout keeps its address through a reload; a payment page reloads in
   await expect(page.getByTestId('ShopPaymentPage')).toHaveCount(0);
   expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });
+
+test('a log-in on the log-in page opened by its address names the customer in every request', async ({
+  page,
+  store,
+}) => {
+  await page.goto(`${baseUrl()}/member/login`);
+  await visible(page, 'login-email').fill(EMAIL);
+  await visible(page, 'login-password').fill(PASSWORD);
+  await visible(page, 'login-submit').click();
+  await expect(visible(page, 'LoginPage')).toHaveCount(0);
+  const loggedIn = store.requests.length;
+
+  // Straight to a product from the home tab, before the member tab is ever drawn.
+  await visible(page, 'tab-0').click();
+  const tile = visible(page, 'HomePage')
+    .locator('[data-testid^="tile-image-"][data-testid$="-134"]')
+    .first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await visible(page, 'ProductDetailPage').getByTestId('add-to-cart').click();
+  await expect(visible(page, 'ShopPage')).toBeVisible();
+  test.fixme(
+    true,
+    'a log-in on a log-in page without a callback keeps customer id 0 until the member tab loads ' +
+      'the record: the product, wishlist and cart requests name customer 0',
+  );
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
+});
