@@ -220,6 +220,16 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX order_total_by_order ON order_total(order_id);
   `,
+  // Pending orders hold their units until hold_until (milliseconds since 1970); an order the hold
+  // ran out on is cancelled with expired = 1. Pending orders of an older file had no end: they end
+  // at the next check. A coupon may be used uses_customer times per customer (0: no limit).
+  `
+  ALTER TABLE orders ADD COLUMN hold_until INTEGER;
+  ALTER TABLE orders ADD COLUMN expired INTEGER NOT NULL DEFAULT 0;
+  UPDATE orders SET hold_until = 0 WHERE order_status_id = 1;
+  CREATE INDEX orders_by_hold ON orders(order_status_id, hold_until);
+  ALTER TABLE coupon ADD COLUMN uses_customer INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

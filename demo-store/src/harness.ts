@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { openDatabase } from './db';
 import { startServer, type RunningServer } from './http_server';
+import { DEFAULT_ORDER_RULES, type OrderRules } from './orders';
 import { isSeeded, seedDatabase } from './seed';
 import { createApp } from './server';
 import { WebRoot } from './static';
@@ -43,6 +44,8 @@ export interface DemoStoreOptions {
   publicUrl?: string;
   /** failed logins of one e-mail that lock it, within what time and for how long */
   loginThrottle?: Partial<LoginThrottleOptions>;
+  /** how long an unpaid order holds its units (ms) and how many one customer may have open */
+  orders?: Partial<OrderRules>;
   /**
    * Pack answers and files for clients that accept it; by default only when a web app is served.
    * Screen tests run without: unpacking in the test process costs the app seconds per screen.
@@ -87,7 +90,15 @@ export async function createDemoStore(opts: DemoStoreOptions = {}): Promise<Demo
       publicUrl: opts.publicUrl,
       makeApp: (origin) =>
         createApp(
-          { db, apiKey, origin, logins, webRoot, compress: opts.compress ?? !!webRoot },
+          {
+            db,
+            apiKey,
+            origin,
+            logins,
+            webRoot,
+            compress: opts.compress ?? !!webRoot,
+            orders: { ...DEFAULT_ORDER_RULES, ...opts.orders, clock: opts.clock },
+          },
           hooks,
         ),
     });

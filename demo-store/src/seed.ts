@@ -136,9 +136,9 @@ function seedCatalogue(db: Db): void {
   );
   for (const [id, title, sort, html] of INFORMATION) info.run(id, title, html, sort);
   const coupon = db.prepare(
-    'INSERT INTO coupon (coupon_id, name, code, type, discount, total, status, date_start, date_end) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO coupon (coupon_id, name, code, type, discount, total, status, date_start, date_end, uses_customer) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  for (const [id, name, code, type, discount, total, enabled] of COUPONS) {
+  for (const [id, name, code, type, discount, total, enabled, uses] of COUPONS) {
     coupon.run(
       id,
       name,
@@ -149,6 +149,7 @@ function seedCatalogue(db: Db): void {
       enabled ? 1 : 0,
       '2025-01-01',
       enabled ? '2030-12-31' : '2025-02-28',
+      uses,
     );
   }
 }

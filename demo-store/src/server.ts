@@ -10,7 +10,15 @@ import { addVary, compression, negotiate } from './compression';
 import { renderImage } from './images';
 import { InputError, badRequest, parseId } from './params';
 import { keyMatches } from './passwords';
-import { outcomePage, paymentPage, settlePayment, storeOrderData, submitOrder } from './payment';
+import { DEFAULT_ORDER_RULES, releaseExpiredOrders, type OrderRules } from './orders';
+import {
+  errorPage,
+  outcomePage,
+  paymentPage,
+  settlePayment,
+  storeOrderData,
+  submitOrder,
+} from './payment';
 import {
   API_PREFIX,
   jsonAnswer as json,
@@ -44,6 +52,8 @@ export interface StoreCore {
   webRoot?: WebRoot;
   /** pack answers and files for clients that accept it */
   compress: boolean;
+  /** how long unpaid orders hold their units and how many a customer may have; their clock */
+  orders?: OrderRules & { clock?: () => number };
 }
 
 function html(c: Ctx, page: string, status = 200): Response {
@@ -70,6 +80,25 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
   app.notFound((c) => json(c, errorBody(new InputError(404, 'not_found', 'no such address')), 404));
 
   app.use('*', recorder(hooks));
+
+  // Lapsed order holds end before anything reads the shelf or an order: no timer needed.
+  const orderRules = core.orders ?? DEFAULT_ORDER_RULES;
+  const now = (): Date => new Date(core.orders?.clock?.() ?? Date.now());
+  for (const path of ['/index.php', '/api/*']) {
+    app.use(path, async (_c, next) => {
+      releaseExpiredOrders(db, now());
+      await next();
+    });
+  }
+  // The payment pages are shown in the app's web view: their refusals are pages too.
+  const asPage = (c: Ctx, run: () => Response): Response => {
+    try {
+      return run();
+    } catch (error) {
+      if (error instanceof InputError) return html(c, errorPage(error), error.status);
+      throw error;
+    }
+  };
 
   // A web app served from another origin (the development server) may call the store too;
   // the access key, not the origin, is what guards the API.
@@ -139,33 +168,42 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
   });
 
   app.get('/api/product/submit/:customerId', (c) =>
-    json(c, submitOrder(db, pathId(c, 'customerId'))),
+    json(c, submitOrder(db, pathId(c, 'customerId'), orderRules, now())),
   );
 
-  app.get('/api/product/payment', (c) => {
-    const { query } = c.get('incoming');
-    if (!keyMatches(query.get('api_key'), apiKey)) throw unauthorized();
-    const page = paymentPage(db, query.id('customerId'), query.id('orderId'), apiKey);
-    if (!page) throw new InputError(404, 'not_found', 'order not found');
-    return html(c, page);
-  });
+  app.get('/api/product/payment', (c) =>
+    asPage(c, () => {
+      const { query } = c.get('incoming');
+      if (!keyMatches(query.get('api_key'), apiKey)) throw unauthorized();
+      const page = paymentPage(db, query.id('customerId'), query.id('orderId'), apiKey, now());
+      if (!page) throw new InputError(404, 'not_found', '找不到此訂單');
+      return html(c, page);
+    }),
+  );
 
   for (const [action, to, outcome] of [
     ['confirm', 'placed', 'success'],
     ['cancel', 'cancelled', 'fail'],
   ] as const) {
-    app.post(`/api/product/payment/${action}`, (c) => {
-      const { form, bodyError } = c.get('incoming');
-      if (bodyError) throw badRequest(bodyError);
-      if (!keyMatches(form.get('api_key'), apiKey)) throw unauthorized();
-      const orderId = form.id('orderId');
-      settlePayment(db, form.id('customerId'), orderId, to);
-      // the app tells the outcome from this address: "success" or "fail", with orderId
-      return c.redirect(`/api/product/payment/${outcome}?orderId=${orderId}`, 303);
-    });
-    app.get(`/api/product/payment/${outcome}`, (c) =>
-      html(c, outcomePage(outcome === 'success', c.get('incoming').query.get('orderId'))),
+    app.post(`/api/product/payment/${action}`, (c) =>
+      asPage(c, () => {
+        const { form, bodyError } = c.get('incoming');
+        if (bodyError) throw badRequest(bodyError);
+        if (!keyMatches(form.get('api_key'), apiKey)) throw unauthorized();
+        const orderId = form.id('orderId');
+        settlePayment(db, form.id('customerId'), orderId, to, now());
+        // the app tells the outcome from this address: "success" or "fail", with orderId
+        return c.redirect(`/api/product/payment/${outcome}?orderId=${orderId}`, 303);
+      }),
     );
+    app.get(`/api/product/payment/${outcome}`, (c) => {
+      const { status, page } = outcomePage(
+        db,
+        outcome === 'success',
+        c.get('incoming').query.get('orderId'),
+      );
+      return html(c, page, status);
+    });
   }
 
   app.all('/api/*', () => {

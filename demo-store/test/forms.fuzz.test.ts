@@ -189,6 +189,8 @@ interface Route {
   request: fc.Arbitrary<() => Promise<Reply>>;
   /** Whether the answer says something changed; by default a true msg_status. */
   succeeded?: (reply: Reply) => boolean;
+  /** The route's refusals are HTML pages (the payment pages are shown in a web view). */
+  page?: boolean;
 }
 
 const withQuery = (tail: string, names: readonly string[], form?: readonly string[]) =>
@@ -363,18 +365,20 @@ const routes: Route[] = [
           ),
     ),
     succeeded: (reply) => reply.status === 303,
+    page: true,
   })),
 ];
 
-describe.each(routes)('random forms to $name', ({ request, succeeded = success }) => {
+describe.each(routes)('random forms to $name', ({ request, succeeded = success, page }) => {
   it('change nothing unless the store takes them', async () => {
     await fc.assert(
       fc.asyncProperty(request, async (send) => {
         const before = snapshot();
         const reply = await send();
-        // Malformed input is the client's fault: a 4xx with a JSON error, never a 5xx.
+        // Malformed input is the client's fault: a 4xx with a JSON error (or page), never a 5xx.
         expect(reply.status).toBeLessThan(500);
-        if (reply.status !== 303) expect(reply.json).toBe(true);
+        if (reply.status !== 303)
+          expect(page ? String(reply.body).startsWith('<!DOCTYPE html>') : reply.json).toBe(true);
         if (!succeeded(reply)) expect(snapshot()).toBe(before);
       }),
       { numRuns: RUNS },

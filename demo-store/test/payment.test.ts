@@ -196,6 +196,7 @@ describe('the payment road', () => {
       order_id: orderId,
       name: '王小明',
       status: '處理中',
+      order_status_id: '2',
       date_added: expect.any(String),
       products: 3,
       total: '$1,431',
@@ -210,18 +211,22 @@ describe('the payment road', () => {
       ['coupon', '-$148'],
       ['total', '$1,431'],
     ]);
+    const option = (id: string, valueId: string, name: string, value: string) => ({
+      name,
+      value,
+      product_option_id: id,
+      product_option_value_id: valueId,
+      type: 'select',
+    });
     expect(
       list(at(detail.body, 'products')).map((p) => [p.name, p.price, p.quantity, p.option]),
     ).toEqual([
-      ['機能速乾運動T恤', '$590', '2', [{ name: '尺寸', value: 'S' }]],
+      ['機能速乾運動T恤', '$590', '2', [option('203', '308', '尺寸', 'S')]],
       [
         '純棉素色圓領T恤',
         '$299',
         '1',
-        [
-          { name: '尺寸', value: 'M' },
-          { name: '顏色', value: '經典黑' },
-        ],
+        [option('201', '302', '尺寸', 'M'), option('202', '305', '顏色', '經典黑')],
       ],
     ]);
 
@@ -283,7 +288,15 @@ describe('the payment road', () => {
     quantity: 1,
     unit: 2480,
     name: '輕量防潑水風衣',
-    options: [],
+    options: [
+      {
+        product_option_id: '206',
+        product_option_value_id: '318',
+        type: 'select',
+        value: 'S',
+        name: '尺寸',
+      },
+    ],
   };
 
   it.each<[string, Parameters<typeof orderObject>[0]]>([

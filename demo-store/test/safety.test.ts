@@ -356,12 +356,15 @@ async function toAnswer(res: Response): Promise<Answer> {
 }
 
 describe('malformed or unauthorised requests change nothing', () => {
-  it.each(ATTEMPTS)('%s → %d', async (_label, status, attempt) => {
+  it.each(ATTEMPTS)('%s → %d', async (label, status, attempt) => {
     const before = await snapshot();
     const answer = await attempt();
     expect(answer.status).toBe(status);
-    expect(answer.type).toMatch(/^application\/json/);
-    if (status >= 400) expect(isObj(at(answer.body, 'error'))).toBe(true);
+    // the payment page is shown in a web view: its refusals are pages
+    const page = label.includes('payment page');
+    expect(answer.type).toMatch(page ? /^text\/html/ : /^application\/json/);
+    if (page) expect(String(answer.body)).toMatch(/^<!DOCTYPE html>/);
+    else if (status >= 400) expect(isObj(at(answer.body, 'error'))).toBe(true);
     else
       expect(
         at(answer.body, 'login', 0, 'status') ?? at(answer.body, 'message', 0, 'msg_status'),

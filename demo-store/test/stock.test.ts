@@ -151,6 +151,13 @@ async function newBuyer(n: number): Promise<{ customerId: number; addressId: str
   return { customerId, addressId: String(at(address.body, 'address_id')) };
 }
 
+// the required option each product of these orders has, with its first value
+const REQUIRED: Record<number, { product_option_id: string; product_option_value_id: string }[]> =
+  {
+    [PROJECTOR]: [{ product_option_id: '238', product_option_value_id: '395' }],
+    104: [{ product_option_id: '206', product_option_value_id: '318' }],
+  };
+
 const orderOf = (customerId: number, addressId: string, lines: [number, number][]) => ({
   address_id: addressId,
   customer: [{ customer_id: String(customerId) }],
@@ -160,7 +167,12 @@ const orderOf = (customerId: number, addressId: string, lines: [number, number][
     price: 0,
     total: 0,
     name: '商品',
-    options: [],
+    options: (REQUIRED[productId] ?? []).map((o) => ({
+      ...o,
+      type: 'select',
+      value: '',
+      name: '',
+    })),
   })),
   shipping_sort_order: 1,
   payment_method: 'credit_card',

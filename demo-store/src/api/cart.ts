@@ -1,5 +1,6 @@
-import { formatPrice, storeTimestamp } from '../format';
+import { formatPrice, isCalendarDate, storeTimestamp } from '../format';
 import { badRequest, parseId, type Params } from '../params';
+import { basePrice, surchargesOf, unitPrice, valueIdsOfCartOption } from '../pricing';
 import type { Db, Json } from '../types';
 import { findProduct } from './catalog';
 import { customerExists, done, formOf, refused, type ApiAnswer, type ApiHandler } from './context';
@@ -20,17 +21,6 @@ interface OptionDef {
   name: string;
   type: string;
   required: number;
-}
-
-function isCalendarDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return (
-    d.getUTCFullYear() === Number(m[1]) &&
-    d.getUTCMonth() === Number(m[2]) - 1 &&
-    d.getUTCDate() === Number(m[3])
-  );
 }
 
 /**
@@ -151,29 +141,42 @@ function cartLines(db: Db, customerId: number): CartRow[] {
     .all(customerId);
 }
 
-const lineJson = (line: CartRow): Json => ({
+/** A line's unit price and total as the order will charge them; 0 for a product no longer sold. */
+function linePrice(db: Db, line: CartRow): { unit: number; total: number } {
+  const product = findProduct(db, line.product_id);
+  if (!product) return { unit: 0, total: 0 };
+  const unit = unitPrice(
+    basePrice(product),
+    surchargesOf(db, line.product_id, valueIdsOfCartOption(line.option)),
+  );
+  return { unit, total: unit * line.quantity };
+}
+
+// `price` and `total` are the line's own: the product's price with its options' surcharges.
+const lineJson = (line: CartRow, price: { unit: number; total: number }): Json => ({
   cart_id: String(line.cart_id),
   product_id: String(line.product_id),
   quantity: String(line.quantity),
   option: line.option,
   date_added: line.date_added,
+  price: formatPrice(price.unit),
+  total: formatPrice(price.total),
 });
 
 const list: ApiHandler = ({ db, query }) => {
   const customerId = query.id('customer_id');
-  return done('ok', { customer_cart: cartLines(db, customerId).map(lineJson) });
+  return done('ok', {
+    customer_cart: cartLines(db, customerId).map((line) => lineJson(line, linePrice(db, line))),
+  });
 };
 
 // The checkout's cart also carries the totals of the lines that can still be bought.
 const checkoutList: ApiHandler = ({ db, query }) => {
   const customerId = query.id('customer_id');
-  const lines = cartLines(db, customerId);
-  const subtotal = lines.reduce((sum, line) => {
-    const p = findProduct(db, line.product_id);
-    return p ? sum + (p.special ?? p.price) * line.quantity : sum;
-  }, 0);
+  const lines = cartLines(db, customerId).map((line) => ({ line, price: linePrice(db, line) }));
+  const subtotal = lines.reduce((sum, { price }) => sum + price.total, 0);
   return done('ok', {
-    customer_cart: lines.map(lineJson),
+    customer_cart: lines.map(({ line, price }) => lineJson(line, price)),
     totals: [
       { code: 'sub_total', title: '商品小計', value: subtotal, text: formatPrice(subtotal) },
       { code: 'total', title: '總計', value: subtotal, text: formatPrice(subtotal) },

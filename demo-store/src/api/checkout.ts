@@ -1,4 +1,4 @@
-import { formatDecimal, formatPrice, imageUrl, productHref } from '../format';
+import { formatDecimal, formatPrice, imageUrl, productHref, storeTimestamp } from '../format';
 import { findAddress, findOrder, orderLines, orderTotals, shippingFor } from '../orders';
 import { productThumb } from './catalog';
 import { done, notFound, refused, type ApiHandler } from './context';
@@ -21,6 +21,8 @@ const paymentMethods: ApiHandler = ({ db, query }) => {
 };
 
 const coupons: ApiHandler = ({ db }) => {
+  // a coupon outside its dates is offered as disabled: the order would refuse it
+  const today = storeTimestamp().slice(0, 10);
   const rows = db
     .prepare<
       [],
@@ -45,7 +47,10 @@ const coupons: ApiHandler = ({ db }) => {
       type: c.type,
       discount: formatDecimal(c.discount),
       total: formatDecimal(c.total),
-      status: c.status === 1 ? 'Enabled' : 'Disabled',
+      status:
+        c.status === 1 && c.date_start.slice(0, 10) <= today && today <= c.date_end.slice(0, 10)
+          ? 'Enabled'
+          : 'Disabled',
       date_start: c.date_start,
       date_end: c.date_end,
     })),
@@ -77,13 +82,14 @@ const orders: ApiHandler = ({ db, query }) => {
         order_id: number;
         firstname: string;
         lastname: string;
+        order_status_id: number;
         status: string;
         date_added: string;
         products: number;
         total: number;
       }
     >(
-      `SELECT o.order_id, o.firstname, o.lastname, s.name AS status, o.date_added, o.total,
+      `SELECT o.order_id, o.firstname, o.lastname, o.order_status_id, s.name AS status, o.date_added, o.total,
               (SELECT COALESCE(SUM(quantity), 0) FROM order_product op WHERE op.order_id = o.order_id) AS products
          FROM orders o JOIN order_status s ON s.order_status_id = o.order_status_id
         WHERE o.customer_id = ? ORDER BY o.order_id DESC`,
@@ -94,6 +100,7 @@ const orders: ApiHandler = ({ db, query }) => {
       order_id: String(o.order_id),
       name: o.lastname + o.firstname,
       status: o.status,
+      order_status_id: String(o.order_status_id),
       date_added: o.date_added,
       products: o.products,
       total: formatPrice(o.total),
@@ -116,6 +123,9 @@ const orderInfo: ApiHandler = ({ db, query, origin }) => {
         telephone: order.telephone,
         total: formatPrice(order.total),
         status: order.status,
+        // "1" while the order awaits payment, until hold_until; then it can be paid or cancelled
+        order_status_id: String(order.order_status_id),
+        hold_until: order.hold_until === null ? '' : storeTimestamp(new Date(order.hold_until)),
         date_added: order.date_added,
         payment_code: order.payment_code,
         payment_method: order.payment_method,
@@ -132,7 +142,14 @@ const orderInfo: ApiHandler = ({ db, query, origin }) => {
       price: formatPrice(line.price),
       quantity: String(line.quantity),
       total: formatPrice(line.total),
-      option: line.options.map((o) => ({ name: o.name, value: o.value })),
+      // a date option has no value id: its value is the date
+      option: line.options.map((o) => ({
+        name: o.name,
+        value: o.value,
+        product_option_id: String(o.product_option_id),
+        product_option_value_id: o.type === 'date' ? '' : String(o.product_option_value_id),
+        type: o.type,
+      })),
     })),
     totals: orderTotals(db, order.order_id),
   });

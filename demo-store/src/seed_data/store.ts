@@ -125,11 +125,12 @@ export const COUPONS: [
   discount: number,
   total: number,
   enabled: boolean,
+  usesPerCustomer: number,
 ][] = [
-  [1, '新會員折 100 元', 'WELCOME100', 'F', 100, 0, true],
-  [2, '全館 9 折', 'SAVE10', 'P', 10, 1000, true],
-  [3, '滿 20000 折 1000', 'BIG1000', 'F', 1000, 20000, true],
-  [4, '週年慶 8 折 (已結束)', 'ANNIV20', 'P', 20, 0, false],
+  [1, '新會員折 100 元', 'WELCOME100', 'F', 100, 0, true, 1],
+  [2, '全館 9 折', 'SAVE10', 'P', 10, 1000, true, 0],
+  [3, '滿 20000 折 1000', 'BIG1000', 'F', 1000, 20000, true, 0],
+  [4, '週年慶 8 折 (已結束)', 'ANNIV20', 'P', 20, 0, false, 0],
 ];
 
 export const SHIPPING: [
