@@ -3,13 +3,15 @@ import path from 'node:path';
 
 import { deleteDatabaseFile, getSetting, openDatabase } from './db';
 import { publicOrigin, startServer } from './http_server';
+import { DEFAULT_ORDER_RULES, type OrderRules } from './orders';
 import { DEMO_CUSTOMER, isSeeded, seedDatabase } from './seed';
+import { transportLimits, type TransportOptions } from './harness';
 import { createApp } from './server';
 import { WebRoot } from './static';
 import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleOptions } from './throttle';
 import type { SeedKind } from './types';
 
-const USAGE = `usage: tsx demo-store/src/cli.ts [--port N] [--host H] [--public-url URL] [--web-root DIR] [--reset] [--seed default|bench] [--db FILE] [--login-max-failures N] [--login-window SECONDS] [--login-lock SECONDS]`;
+const USAGE = `usage: tsx demo-store/src/cli.ts [--port N] [--host H] [--public-url URL] [--web-root DIR] [--reset] [--seed default|bench] [--db FILE] [--login-max-failures N] [--login-window SECONDS] [--login-lock SECONDS] [--login-client-max-failures N] [--headers-timeout SECONDS] [--body-idle-timeout SECONDS] [--body-timeout SECONDS] [--max-connections N] [--body-memory MIB] [--order-hold SECONDS] [--max-pending-orders N]`;
 
 interface Options {
   port: number;
@@ -20,7 +22,25 @@ interface Options {
   seed: SeedKind;
   dbFile?: string;
   logins: LoginThrottleOptions;
+  transport: Partial<TransportOptions>;
+  orders: OrderRules;
 }
+
+/** Whole-number options of the limits: flag, environment variable, and where the value goes. */
+const LIMIT_OPTIONS: [string, string, (o: Options, n: number) => void][] = [
+  [
+    '--login-client-max-failures',
+    'LOGIN_CLIENT_MAX_FAILURES',
+    (o, n) => (o.logins.clientMaxFailures = n),
+  ],
+  ['--headers-timeout', 'HEADERS_TIMEOUT', (o, n) => (o.transport.headersMs = n * 1000)],
+  ['--body-idle-timeout', 'BODY_IDLE_TIMEOUT', (o, n) => (o.transport.bodyIdleMs = n * 1000)],
+  ['--body-timeout', 'BODY_TIMEOUT', (o, n) => (o.transport.bodyTotalMs = n * 1000)],
+  ['--max-connections', 'MAX_CONNECTIONS', (o, n) => (o.transport.maxConnections = n)],
+  ['--body-memory', 'BODY_MEMORY_MIB', (o, n) => (o.transport.bodyMemoryBytes = n * 1024 * 1024)],
+  ['--order-hold', 'ORDER_HOLD', (o, n) => (o.orders.holdMs = n * 1000)],
+  ['--max-pending-orders', 'MAX_PENDING_ORDERS', (o, n) => (o.orders.maxPending = n)],
+];
 
 function wholeNumber(name: string, text: string): number {
   if (!/^\d{1,9}$/.test(text)) fail(`${name} must be a whole number\n${USAGE}`);
@@ -43,7 +63,13 @@ function parseArgs(argv: string[]): Options {
     reset: false,
     seed: 'default',
     logins: { ...DEFAULT_LOGIN_THROTTLE },
+    transport: {},
+    orders: { ...DEFAULT_ORDER_RULES },
   };
+  for (const [, name, set] of LIMIT_OPTIONS) {
+    const text = env(name);
+    if (text) set(options, wholeNumber(name, text));
+  }
   const maxFailures = env('LOGIN_MAX_FAILURES');
   const windowSeconds = env('LOGIN_WINDOW_SECONDS');
   const lockSeconds = env('LOGIN_LOCK_SECONDS');
@@ -64,7 +90,10 @@ function parseArgs(argv: string[]): Options {
     else if (arg === '--login-max-failures') options.logins.maxFailures = wholeNumber(arg, value());
     else if (arg === '--login-window') options.logins.windowMs = wholeNumber(arg, value()) * 1000;
     else if (arg === '--login-lock') options.logins.lockMs = wholeNumber(arg, value()) * 1000;
-    else if (arg === '--web-root') options.webRoot = path.resolve(value());
+    else if (LIMIT_OPTIONS.some(([flag]) => flag === arg)) {
+      const [, , set] = LIMIT_OPTIONS.find(([flag]) => flag === arg) ?? [];
+      set?.(options, wholeNumber(arg, value()));
+    } else if (arg === '--web-root') options.webRoot = path.resolve(value());
     else if (arg === '--db') options.dbFile = path.resolve(value());
     else if (arg === '--reset') options.reset = true;
     else if (arg === '--seed') {
@@ -129,12 +158,25 @@ async function main(): Promise<void> {
   }
 
   const logins = new LoginThrottle(options.logins);
+  const limits = transportLimits(options.transport);
   const webRoot = options.webRoot ? new WebRoot(options.webRoot) : undefined;
   const server = await startServer({
     port: options.port,
     host: options.host,
     publicUrl: options.publicUrl,
-    makeApp: (origin) => createApp({ db, apiKey, origin, logins, webRoot, compress: true }),
+    limits: limits.connections,
+    bodyTotalMs: limits.bodies.totalMs,
+    makeApp: (origin) =>
+      createApp({
+        db,
+        apiKey,
+        origin,
+        logins,
+        webRoot,
+        compress: true,
+        bodyLimits: limits.bodies,
+        orders: options.orders,
+      }),
   });
   webRoot?.warm();
   const port = new URL(server.url).port;

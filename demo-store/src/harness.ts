@@ -1,7 +1,13 @@
 import crypto from 'node:crypto';
 
 import { openDatabase } from './db';
-import { startServer, type RunningServer } from './http_server';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  startServer,
+  type ConnectionLimits,
+  type RunningServer,
+} from './http_server';
+import { DEFAULT_BODY_LIMITS, type BodyLimits } from './recorder';
 import { DEFAULT_ORDER_RULES, type OrderRules } from './orders';
 import { isSeeded, seedDatabase } from './seed';
 import { createApp } from './server';
@@ -42,8 +48,10 @@ export interface DemoStoreOptions {
   host?: string;
   /** scheme and host for links and picture addresses in answers; else the listening address */
   publicUrl?: string;
-  /** failed logins of one e-mail that lock it, within what time and for how long */
+  /** failed logins of one e-mail (or client) that lock it, within what time and for how long */
   loginThrottle?: Partial<LoginThrottleOptions>;
+  /** time limits for headers and bodies, the connection cap and the memory for bodies */
+  transport?: Partial<TransportOptions>;
   /** how long an unpaid order holds its units (ms) and how many one customer may have open */
   orders?: Partial<OrderRules>;
   /**
@@ -53,6 +61,32 @@ export interface DemoStoreOptions {
   compress?: boolean;
   /** the time in milliseconds, for tests that move it on themselves */
   clock?: () => number;
+}
+
+export interface TransportOptions {
+  headersMs: number;
+  bodyIdleMs: number;
+  bodyTotalMs: number;
+  maxConnections: number;
+  bodyMemoryBytes: number;
+}
+
+/** The store's transport limits, split into what the server and the recorder each enforce. */
+export function transportLimits(opts: Partial<TransportOptions> = {}): {
+  connections: ConnectionLimits;
+  bodies: BodyLimits;
+} {
+  return {
+    connections: {
+      headersMs: opts.headersMs ?? DEFAULT_CONNECTION_LIMITS.headersMs,
+      maxConnections: opts.maxConnections ?? DEFAULT_CONNECTION_LIMITS.maxConnections,
+    },
+    bodies: {
+      idleMs: opts.bodyIdleMs ?? DEFAULT_BODY_LIMITS.idleMs,
+      totalMs: opts.bodyTotalMs ?? DEFAULT_BODY_LIMITS.totalMs,
+      memoryBytes: opts.bodyMemoryBytes ?? DEFAULT_BODY_LIMITS.memoryBytes,
+    },
+  };
 }
 
 /** Starts a demo store in this process, by default on 127.0.0.1 with a fresh in-memory database. */
@@ -82,12 +116,15 @@ export async function createDemoStore(opts: DemoStoreOptions = {}): Promise<Demo
       return handler ? handler(record) : undefined;
     },
   };
+  const limits = transportLimits(opts.transport);
   let server: RunningServer;
   try {
     server = await startServer({
       port: opts.port ?? 0,
       host: opts.host ?? '127.0.0.1',
       publicUrl: opts.publicUrl,
+      limits: limits.connections,
+      bodyTotalMs: limits.bodies.totalMs,
       makeApp: (origin) =>
         createApp(
           {
@@ -97,6 +134,7 @@ export async function createDemoStore(opts: DemoStoreOptions = {}): Promise<Demo
             logins,
             webRoot,
             compress: opts.compress ?? !!webRoot,
+            bodyLimits: limits.bodies,
             orders: { ...DEFAULT_ORDER_RULES, ...opts.orders, clock: opts.clock },
           },
           hooks,

@@ -47,6 +47,19 @@ function listeningUrl(address: AddressInfo): string {
   return `http://${host}:${address.port}`;
 }
 
+/** What one connection may take of the store: time for its headers, and room among the others. */
+export interface ConnectionLimits {
+  /** the request line and headers must have arrived within this */
+  headersMs: number;
+  /** open connections past this are refused as they arrive */
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersMs: 20_000,
+  maxConnections: 1000,
+};
+
 const REASONS: Record<number, string> = {
   400: 'Bad Request',
   408: 'Request Timeout',
@@ -73,16 +86,24 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   const body = JSON.stringify(errorBody(new InputError(status, code, message)));
   socket.end(
     `HTTP/1.1 ${status} ${REASONS[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+      `X-Content-Type-Options: nosniff\r\nReferrer-Policy: same-origin\r\nConnection: close\r\n\r\n${body}`,
   );
   socket.resume();
   setTimeout(() => socket.destroy(), 2000).unref();
 }
 
+const JSON_HEADERS = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'same-origin',
+};
+
 const internalError = (): Response =>
   new Response(JSON.stringify({ error: { code: 'internal', message: 'internal error' } }), {
     status: 500,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    headers: JSON_HEADERS,
   });
 
 /**
@@ -93,10 +114,23 @@ export function startServer(options: {
   port: number;
   host: string;
   publicUrl?: string;
+  limits?: ConnectionLimits;
+  /** the longest a body may take once the headers are in (the recorder drops it sooner) */
+  bodyTotalMs?: number;
   makeApp: (origin: string) => Hono<AppEnv>;
 }): Promise<RunningServer> {
   const configured = options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
-  const server = http.createServer();
+  const { headersMs, maxConnections } = options.limits ?? DEFAULT_CONNECTION_LIMITS;
+  const server = http.createServer({
+    headersTimeout: headersMs,
+    // a backstop for the whole request; the recorder's own body limits answer first
+    requestTimeout: headersMs + (options.bodyTotalMs ?? 60_000) + 5_000,
+    // how often Node looks for connections past those times: often enough for short test limits
+    connectionsCheckingInterval: Math.max(20, Math.min(1000, Math.floor(headersMs / 4))),
+  });
+  // Past the cap a new connection is closed as it arrives: held connections cannot take every
+  // file descriptor, and the clients already connected keep being answered.
+  server.maxConnections = maxConnections;
   // Clients keep idle connections for a few seconds (undici: 4 s) and must be the
   // side that ends them: when the store ended them first, a request sent on a
   // connection in the same moment failed, which a busy machine made common.
@@ -125,7 +159,7 @@ export function startServer(options: {
             if (error instanceof Error && error.name === 'RequestError')
               return new Response(
                 JSON.stringify(errorBody(new InputError(400, 'bad_request', 'malformed address'))),
-                { status: 400, headers: { 'Content-Type': 'application/json; charset=utf-8' } },
+                { status: 400, headers: JSON_HEADERS },
               );
             console.error(`demo store: ${error instanceof Error ? error.message : String(error)}`);
             return internalError();

@@ -268,34 +268,46 @@ function seedOf(text: string): number {
   return h;
 }
 
+/** Which pictures the store has: only those are drawn, any other name is a 404. */
+export interface PictureCatalogue {
+  /** the product exists and has at least `index` pictures */
+  product(productId: number, index: number): boolean;
+  /** the product's description shows this picture */
+  description(productId: number, index: number, imagePath: string): boolean;
+  /** a category, banner or information page names this picture */
+  named(imagePath: string): boolean;
+}
+
+// Kept in order of last use; only pictures the store has get in, so names made up cannot push
+// the real ones out.
 const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 3000;
 
-/**
- * The picture for an image path under /image/, drawn on first request.
- * `productExists` keeps pictures of unknown products answering 404 like any missing file.
- */
-export function renderImage(
-  imagePath: string,
-  productExists: (id: number) => boolean,
-): Buffer | undefined {
+/** The picture for an image path under /image/, drawn on first request. */
+export function renderImage(imagePath: string, has: PictureCatalogue): Buffer | undefined {
   const cached = cache.get(imagePath);
-  if (cached) return cached;
+  if (cached) {
+    cache.delete(imagePath);
+    cache.set(imagePath, cached);
+    return cached;
+  }
   let png: Buffer | undefined;
   let m: RegExpExecArray | null;
   if (imagePath === 'catalog/logo.png') png = logo();
   else if ((m = /^catalog\/product\/(\d{1,9})-([1-9])\.png$/.exec(imagePath))) {
-    if (productExists(Number(m[1]))) png = productPicture(Number(m[1]), Number(m[2]));
+    if (has.product(Number(m[1]), Number(m[2]))) png = productPicture(Number(m[1]), Number(m[2]));
   } else if ((m = /^catalog\/desc\/(\d{1,9})-([1-9])\.png$/.exec(imagePath))) {
-    if (productExists(Number(m[1]))) png = descriptionPicture(Number(m[1]), Number(m[2]));
-  } else if ((m = /^catalog\/category\/(\d{1,9})\.png$/.exec(imagePath)))
-    png = categoryPicture(Number(m[1]));
-  else if ((m = /^catalog\/banner\/([a-z0-9-]{1,32})\.png$/.exec(imagePath)))
-    png = captionPicture(m[1], 960, 540, 12, seedOf(m[1]));
-  else if ((m = /^catalog\/info\/([a-z0-9-]{1,32})\.png$/.exec(imagePath)))
-    png = captionPicture(m[1], 800, 400, 8, seedOf(m[1]));
+    if (has.description(Number(m[1]), Number(m[2]), imagePath))
+      png = descriptionPicture(Number(m[1]), Number(m[2]));
+  } else if ((m = /^catalog\/category\/(\d{1,9})\.png$/.exec(imagePath))) {
+    if (has.named(imagePath)) png = categoryPicture(Number(m[1]));
+  } else if ((m = /^catalog\/banner\/([a-z0-9-]{1,32})\.png$/.exec(imagePath))) {
+    if (has.named(imagePath)) png = captionPicture(m[1], 960, 540, 12, seedOf(m[1]));
+  } else if ((m = /^catalog\/info\/([a-z0-9-]{1,32})\.png$/.exec(imagePath))) {
+    if (has.named(imagePath)) png = captionPicture(m[1], 800, 400, 8, seedOf(m[1]));
+  }
   if (!png) return undefined;
-  if (cache.size >= CACHE_LIMIT) cache.clear();
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(imagePath, png);
   return png;
 }

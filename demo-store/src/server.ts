@@ -7,7 +7,8 @@ import { catalogRoutes } from './api/catalog';
 import { checkoutRoutes } from './api/checkout';
 import { errorBody, type ApiHandler } from './api/context';
 import { addVary, compression, negotiate } from './compression';
-import { renderImage } from './images';
+import { appPolicy, securityHeaders } from './headers';
+import { renderImage, type PictureCatalogue } from './images';
 import { InputError, badRequest, parseId } from './params';
 import { keyMatches } from './passwords';
 import { DEFAULT_ORDER_RULES, releaseExpiredOrders, type OrderRules } from './orders';
@@ -21,15 +22,18 @@ import {
 } from './payment';
 import {
   API_PREFIX,
+  BodyBudget,
+  DEFAULT_BODY_LIMITS,
   jsonAnswer as json,
   recorder,
   type AppEnv,
+  type BodyLimits,
   type Ctx,
   type RecordHooks,
 } from './recorder';
 import type { WebRoot } from './static';
 import { landingPage, notFoundPage, productPage } from './storefront';
-import type { LoginThrottle } from './throttle';
+import { clientKey, type LoginThrottle } from './throttle';
 import type { Db } from './types';
 
 const ROUTES = new Map<string, ApiHandler>(
@@ -52,8 +56,47 @@ export interface StoreCore {
   webRoot?: WebRoot;
   /** pack answers and files for clients that accept it */
   compress: boolean;
+  /** how long request bodies may take and how much of them is held at once */
+  bodyLimits?: BodyLimits;
   /** how long unpaid orders hold their units and how many a customer may have; their clock */
   orders?: OrderRules & { clock?: () => number };
+}
+
+/** The pictures the database names; anything else under /image/ is a 404 before any drawing. */
+function pictureCatalogue(db: Db): PictureCatalogue {
+  const count = (sql: string, ...params: (string | number)[]): boolean =>
+    (db.prepare<(string | number)[], { n: number }>(sql).get(...params)?.n ?? 0) > 0;
+  return {
+    product: (id, index) =>
+      count(
+        'SELECT COUNT(*) AS n FROM product WHERE product_id = ? AND image_count >= ?',
+        id,
+        index,
+      ),
+    description: (id, _index, imagePath) =>
+      count(
+        'SELECT COUNT(*) AS n FROM product WHERE product_id = ? AND instr(description_json, ?) > 0',
+        id,
+        `/${imagePath}"`,
+      ),
+    named: (imagePath) =>
+      count(
+        `SELECT (SELECT COUNT(*) FROM category WHERE image = ?)
+              + (SELECT COUNT(*) FROM banner WHERE image = ?)
+              + (SELECT COUNT(*) FROM information WHERE instr(description, ?) > 0) AS n`,
+        imagePath,
+        imagePath,
+        `/${imagePath}"`,
+      ),
+  };
+}
+
+/** Whether an If-None-Match names this entity tag (weakly compared, as for a GET). */
+function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  const strip = (tag: string): string => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => strip(tag) === strip(etag));
 }
 
 function html(c: Ctx, page: string, status = 200): Response {
@@ -79,7 +122,9 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
   });
   app.notFound((c) => json(c, errorBody(new InputError(404, 'not_found', 'no such address')), 404));
 
-  app.use('*', recorder(hooks));
+  app.use('*', securityHeaders());
+  const bodyLimits = core.bodyLimits ?? DEFAULT_BODY_LIMITS;
+  app.use('*', recorder(hooks, bodyLimits, new BodyBudget(bodyLimits.memoryBytes)));
 
   // Lapsed order holds end before anything reads the shelf or an order: no timer needed.
   const orderRules = core.orders ?? DEFAULT_ORDER_RULES;
@@ -131,7 +176,17 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
           throw new InputError(405, 'method_not_allowed', `${c.req.method} is not allowed here`);
         throw new InputError(404, 'not_found', 'no such route');
       }
-      const result = await handler({ db, query, form, json: body, bodyError, origin, logins });
+      const client = clientKey(c.env.incoming.socket.remoteAddress);
+      const result = await handler({
+        db,
+        query,
+        form,
+        json: body,
+        bodyError,
+        origin,
+        logins,
+        client,
+      });
       return json(c, result.body, result.status);
     }
     if (route === 'product/product') {
@@ -145,13 +200,10 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
     throw new InputError(404, 'not_found', 'no such route');
   });
 
+  const pictures = pictureCatalogue(db);
   app.get('/image/*', (c) => {
     const imagePath = c.req.path.slice('/image/'.length);
-    const productExists = (id: number): boolean =>
-      db
-        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM product WHERE product_id = ?')
-        .get(id)?.n === 1;
-    const png = renderImage(imagePath, productExists);
+    const png = renderImage(imagePath, pictures);
     if (!png) throw new InputError(404, 'not_found', 'no such image');
     return c.body(new Uint8Array(png), 200, {
       'Content-Type': 'image/png',
@@ -214,16 +266,20 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
     if (core.webRoot) {
       const file = core.webRoot.file(c.req.path);
       if (file) {
+        // the packed forms are other bytes: each has its own tag, and caches must key on encoding
+        const encoding =
+          core.compress && file.packable ? negotiate(c.req.header('Accept-Encoding')) : undefined;
         const headers = new Headers({
           'Content-Type': file.type,
           'Cache-Control': file.cacheControl,
-          ETag: file.etag,
+          ETag: file.etag(encoding),
         });
-        if (c.req.header('If-None-Match') === file.etag)
-          return new Response(null, { status: 304, headers });
-        const encoding = core.compress ? negotiate(c.req.header('Accept-Encoding')) : undefined;
-        const packed = encoding ? await file.packed(encoding) : undefined;
         if (core.compress && file.packable) addVary(headers);
+        if (file.type.startsWith('text/html'))
+          headers.set('Content-Security-Policy', appPolicy(origin, file.inlineScripts));
+        if (matchesTag(c.req.header('If-None-Match'), file.etag(encoding)))
+          return new Response(null, { status: 304, headers });
+        const packed = encoding ? await file.packed(encoding) : undefined;
         if (packed && encoding) headers.set('Content-Encoding', encoding);
         return new Response(packed ?? file.body, { status: 200, headers });
       }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -46,12 +47,27 @@ export interface StaticFile {
   body: Bytes;
   type: string;
   cacheControl: string;
-  etag: string;
+  /** the entity tag of the bytes as sent: each packed form has its own */
+  etag(encoding: Encoding | undefined): string;
+  /** hashes ("sha256-…") of the page's inline scripts, for its Content-Security-Policy */
+  inlineScripts: string[];
   /** whether the answer depends on the client's Accept-Encoding */
   packable: boolean;
   /** the same bytes, packed (computed once per file version) */
   packed(encoding: Encoding): Promise<Bytes | undefined>;
 }
+
+/** The inline scripts of a page, as a policy allows them by hash. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, code] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || code === '') continue;
+    hashes.push(`sha256-${crypto.createHash('sha256').update(code, 'utf8').digest('base64')}`);
+  }
+  return hashes;
+}
+
+const ETAG_SUFFIX: Record<Encoding, string> = { br: '-br', gzip: '-gz' };
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -96,7 +112,10 @@ export class WebRoot {
       body,
       type,
       cacheControl: cacheControlFor(path.relative(this.base, file).split(path.sep).join('/')),
-      etag: `"${version}"`,
+      etag: (encoding) => `"${version}${encoding && packable ? ETAG_SUFFIX[encoding] : ''}"`,
+      inlineScripts: type.startsWith('text/html')
+        ? inlineScriptHashes(Buffer.from(body).toString('utf8'))
+        : [],
       packable,
       packed: (encoding) => {
         if (!packable) return Promise.resolve(undefined);
@@ -127,7 +146,8 @@ export class WebRoot {
 
   /**
    * A file of the exported web app, or its index.html for any other page address
-   * (the app routes on the client). Paths that leave the root are never read.
+   * (the app routes on the client). Paths that leave the root are never read, and neither are
+   * dot-files (the build's stamp) nor anything inside a dot-directory.
    */
   file(pathname: string): StaticFile | undefined {
     let decoded: string;
@@ -137,6 +157,7 @@ export class WebRoot {
       return undefined;
     }
     if (decoded.includes('\0')) return undefined;
+    if (decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'))) return undefined;
     const target = path.resolve(this.base, `.${path.posix.normalize(`/${decoded}`)}`);
     if (target !== this.base && !target.startsWith(this.base + path.sep)) return undefined;
     const direct =
@@ -153,6 +174,7 @@ export class WebRoot {
   warm(): void {
     const walk = (dir: string): void => {
       for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        if (entry.name.startsWith('.')) continue;
         const full = path.join(dir, entry.name);
         if (entry.isDirectory()) walk(full);
         else {

@@ -1,4 +1,5 @@
 import { createDemoStore, type DemoStore } from '../src';
+import { LoginThrottle, clientKey } from '../src/throttle';
 import { at, msgStatus, send } from './helpers';
 
 const LIMIT = { maxFailures: 3, windowMs: 1000, lockMs: 5000 };
@@ -157,5 +158,133 @@ describe('the limit a store starts with', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('the limit per client address', () => {
+  const CLIENT_LIMIT = { maxFailures: 3, windowMs: 1000, lockMs: 5000, clientMaxFailures: 4 };
+  let guarded: DemoStore;
+  beforeEach(async () => {
+    guarded = await createDemoStore({ loginThrottle: CLIENT_LIMIT, clock: () => now });
+  });
+  afterEach(() => guarded.close());
+
+  const loginAt = async (email: string, password: string) => {
+    const answer = await send(
+      guarded,
+      'zumra_customer/login',
+      [],
+      [
+        ['email', email],
+        ['password', password],
+      ],
+    );
+    return [answer.status, msgStatus(answer), at(answer.body, 'login', 0, 'status')];
+  };
+  const wrongCurrentPassword = (email: string) =>
+    send(
+      guarded,
+      'zumra_customer/change_password',
+      [],
+      [
+        ['email', email],
+        ['current_password', 'wrong-pass'],
+        ['new_password', 'next1234'],
+        ['confirm', 'next1234'],
+      ],
+    );
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'failed logins spread over many e-mails',
+      async () => {
+        for (let i = 0; i < CLIENT_LIMIT.clientMaxFailures; i++)
+          await loginAt(`guess${i}@example.com`, 'wrong-pass');
+      },
+    ],
+    [
+      'wrong current passwords on the password change',
+      async () => {
+        for (let i = 0; i < CLIENT_LIMIT.clientMaxFailures; i++)
+          await wrongCurrentPassword(`guess${i}@example.com`);
+      },
+    ],
+    [
+      'failures around a login of its own, which clears nothing',
+      async () => {
+        for (let i = 0; i < CLIENT_LIMIT.clientMaxFailures - 1; i++)
+          await loginAt(`guess${i}@example.com`, 'wrong-pass');
+        expect(await loginAt('lin@example.com', 'lin56789')).toEqual(ACCEPTED);
+        await loginAt('guess@example.com', 'wrong-pass');
+      },
+    ],
+  ])('refuses every login from the client after %s, until the lock runs out', async (_l, flood) => {
+    await flood();
+    expect(await loginAt('demo@example.com', 'demo1234')).toEqual(REFUSED);
+    now += CLIENT_LIMIT.lockMs - 1;
+    expect(await loginAt('demo@example.com', 'demo1234')).toEqual(REFUSED);
+    now += 1;
+    expect(await loginAt('demo@example.com', 'demo1234')).toEqual(ACCEPTED);
+  });
+
+  it('lets a right password through as the attempt that reaches the limit', async () => {
+    for (let i = 0; i < CLIENT_LIMIT.clientMaxFailures - 1; i++)
+      await loginAt(`guess${i}@example.com`, 'wrong-pass');
+    expect(await loginAt('demo@example.com', 'demo1234')).toEqual(ACCEPTED);
+    expect(await loginAt('lin@example.com', 'lin56789')).toEqual(ACCEPTED);
+  });
+});
+
+describe('the memory bound', () => {
+  const OPTIONS = { maxFailures: 3, windowMs: 1000, lockMs: 5000, clientMaxFailures: 0 };
+  let clock: number;
+  let throttle: LoginThrottle;
+  beforeEach(() => {
+    clock = 0;
+    throttle = new LoginThrottle(OPTIONS, () => clock, { emails: 100, clients: 100 });
+  });
+  const failTimes = (email: string, times: number) => {
+    for (let i = 0; i < times; i++) throttle.attempt(email);
+  };
+
+  it('keeps a live lock through a flood of made-up e-mails', () => {
+    failTimes('demo@example.com', OPTIONS.maxFailures);
+    for (let i = 0; i < 10_001; i++) throttle.attempt(`made-up-${i}@example.com`);
+    expect(throttle.attempt('demo@example.com')).toBe(false);
+    expect(throttle.trackedEmails).toBeLessThanOrEqual(100);
+  });
+
+  it('keeps counting in-window failures of an e-mail tracked before the flood', () => {
+    failTimes('demo@example.com', OPTIONS.maxFailures - 1);
+    for (let i = 0; i < 500; i++) throttle.attempt(`made-up-${i}@example.com`);
+    expect(throttle.attempt('demo@example.com')).toBe(true);
+    expect(throttle.attempt('demo@example.com')).toBe(false);
+  });
+
+  it('still limits an e-mail that arrives while the table is full', () => {
+    for (let i = 0; i < 100; i++) throttle.attempt(`made-up-${i}@example.com`);
+    failTimes('late@example.com', OPTIONS.maxFailures);
+    expect(throttle.attempt('late@example.com')).toBe(false);
+  });
+
+  it('makes room again once the entries have run out', () => {
+    for (let i = 0; i < 100; i++) throttle.attempt(`made-up-${i}@example.com`);
+    clock += OPTIONS.windowMs + 1000;
+    throttle.attempt('fresh@example.com');
+    expect(throttle.trackedEmails).toBe(1);
+  });
+});
+
+describe('the client an address counts as', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:192.168.1.20', '192.168.1.20'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    [undefined, 'unknown'],
+  ])('counts %p as %p', (address, key) => {
+    expect(clientKey(address)).toBe(key);
   });
 });

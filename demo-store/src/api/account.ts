@@ -56,12 +56,12 @@ const login: ApiHandler = async (req) => {
   const form = formOf(req);
   const email = form.text('email', LIMITS.email);
   const password = form.text('password', LIMITS.password);
-  if (!req.logins.attempt(email))
+  if (!req.logins.attempt(email, req.client))
     return refused(TOO_MANY, { login: [{ status: false, msg: TOO_MANY }] });
   const customer = await checkLogin(req.db, email, password);
   if (!customer)
     return refused('帳號或密碼錯誤', { login: [{ status: false, msg: '帳號或密碼錯誤' }] });
-  req.logins.succeeded(email);
+  req.logins.succeeded(email, req.client);
   return done('登入成功', {
     login: [{ status: true, msg: '登入成功', customer_id: String(customer.customer_id) }],
   });
@@ -130,10 +130,10 @@ const changePassword: ApiHandler = async (req) => {
   const next = form.text('new_password', LIMITS.password);
   const confirm = form.text('confirm', LIMITS.password);
   // the current password is a guess like any login's, so it counts towards the same lock
-  if (!req.logins.attempt(email)) return refused(TOO_MANY);
+  if (!req.logins.attempt(email, req.client)) return refused(TOO_MANY);
   const customer = await checkLogin(req.db, email, current);
   if (!customer) return refused('目前密碼不正確');
-  req.logins.succeeded(email);
+  req.logins.succeeded(email, req.client);
   if (next !== confirm) return refused('兩次輸入的新密碼不一致');
   const problem = passwordProblem(next);
   if (problem) return refused(problem);

@@ -12,6 +12,8 @@ export interface ApiRequest {
   /** the store's public scheme and host; answers point their links and pictures here */
   origin: string;
   logins: LoginThrottle;
+  /** who sent the request, as the login limits count clients (see `clientKey`) */
+  client: string;
 }
 
 export interface ApiAnswer {
