@@ -4,14 +4,17 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { spawnGroup } from './child_group.mjs';
-import { loadEnv, root } from './env.mjs';
+import { loadEnv, publicUrlArgs, root } from './env.mjs';
 
 loadEnv();
 const port = process.env.PORT ?? '8080';
-const store = spawnGroup('npx', ['tsx', path.join(root, 'demo-store/src/cli.ts'), '--port', port], {
-  stdio: 'inherit',
-  env: process.env,
-});
+const storeArgs = ['--port', port];
+// The store's links name the origin the app is pointed at below.
+const store = spawnGroup(
+  'npx',
+  ['tsx', path.join(root, 'demo-store/src/cli.ts'), ...storeArgs, ...publicUrlArgs(storeArgs)],
+  { stdio: 'inherit', env: process.env },
+);
 const origin = `http://localhost:${port}`;
 // Expo's own command, not through npx: it reads the terminal, so it stays in
 // this process group, and a stop must reach it directly.

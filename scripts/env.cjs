@@ -43,4 +43,29 @@ function findChromium() {
   return candidates.find((file) => fs.existsSync(file)) || null;
 }
 
-module.exports = { root, readEnvFile, envFileValues, loadEnv, findChromium };
+// The hosts the demo store prints as localhost: this computer, by whichever name.
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+/** The value after `flag` in `argv` (the last one given), or undefined. */
+function flagValue(argv, flag) {
+  const at = argv.lastIndexOf(flag);
+  return at === -1 ? undefined : argv[at + 1];
+}
+
+/**
+ * The demo store's arguments that make its links (pictures, banners, product
+ * links) name the origin it prints, http://localhost:PORT, so that a visit
+ * stays on one origin: without them its links name the address it listens on
+ * (127.0.0.1). Nothing is added when a public address is given already, when
+ * it listens on another host or on every interface (a phone then needs the
+ * LAN address, which the store asks for), or when the port is left to the system.
+ */
+function publicUrlArgs(argv, env = process.env) {
+  if (argv.includes('--public-url') || (env.PUBLIC_URL ?? '') !== '') return [];
+  const host = flagValue(argv, '--host') ?? '127.0.0.1';
+  const port = flagValue(argv, '--port') ?? env.PORT ?? '8080';
+  if (!LOOPBACK.has(host) || !/^\d+$/.test(port) || Number(port) === 0) return [];
+  return ['--public-url', `http://localhost:${Number(port)}`];
+}
+
+module.exports = { root, readEnvFile, envFileValues, loadEnv, findChromium, publicUrlArgs };

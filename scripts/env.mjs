@@ -1,3 +1,3 @@
 import env from './env.cjs';
 
-export const { root, readEnvFile, envFileValues, loadEnv, findChromium } = env;
+export const { root, readEnvFile, envFileValues, loadEnv, findChromium, publicUrlArgs } = env;

@@ -29,9 +29,10 @@ const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
  */
 const NETWORK_ONLY = [/^\/index\.php/, /^\/api\//, /^\/image\//, /^\/[^?]*\.[^/?]+(\?|$)/];
 
-// Registered from the page, never from the app's bundle, and only where the
-// browser allows a worker: https, or this machine.
-const REGISTER = `if("serviceWorker"in navigator&&(location.protocol==="https:"||location.hostname==="localhost")){addEventListener("load",function(){navigator.serviceWorker.register("/${SERVICE_WORKER}",{updateViaCache:"none"}).catch(function(){})})}`;
+// Registered from the page, never from the app's bundle, and wherever the
+// browser takes the page for a secure one (https, localhost, 127.0.0.1, ...):
+// the browser's own word, not a list of hosts kept here.
+const REGISTER = `if("serviceWorker"in navigator&&window.isSecureContext){addEventListener("load",function(){navigator.serviceWorker.register("/${SERVICE_WORKER}",{updateViaCache:"none"}).catch(function(){})})}`;
 
 /** The `web` section of the public app config. */
 function webConfig(appDir) {

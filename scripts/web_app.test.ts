@@ -11,6 +11,13 @@ const { HASHED, NETWORK_ONLY, linkWebApp, webManifest } = require('./web_app.cjs
 const EXPORTED = `<!DOCTYPE html><html><head><title>購物商城</title></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/index-2.js" defer></script></body></html>`;
 
+/** The inline script that registers the worker. */
+function registerScript(html: string): string {
+  const found = /<script>([^<]*serviceWorker[^<]*)<\/script><\/body>/.exec(html);
+  if (!found) throw new Error('no script registers the worker');
+  return found[1];
+}
+
 const LINKS = { themeColor: '#FFFFFF', appleTouchIcon: '/web-app/apple-touch-icon.1.png' };
 
 describe('the page of the web app', () => {
@@ -22,15 +29,40 @@ describe('the page of the web app', () => {
     expect(head).toContain('<link rel="apple-touch-icon" href="/web-app/apple-touch-icon.1.png">');
   });
 
-  it('registers the worker from the page, after the app scripts, only on https or localhost', () => {
+  it('registers the worker from the page, after the app scripts', () => {
     const html = linkWebApp(EXPORTED, LINKS);
-    const register = /<script>(.*serviceWorker\.register\("\/sw\.js".*)<\/script><\/body>/.exec(
-      html,
-    );
-    expect(register).not.toBeNull();
+    expect(registerScript(html)).toContain('serviceWorker.register("/sw.js"');
     expect(html.indexOf('index-2.js')).toBeLessThan(html.indexOf('serviceWorker'));
-    expect(register?.[1]).toContain('location.protocol==="https:"');
-    expect(register?.[1]).toContain('location.hostname==="localhost"');
+  });
+
+  // The page's own script run on a stand-in window: the browser's secure-context verdict
+  // decides, whatever the address (127.0.0.1 and a LAN name over https included).
+  it.each([
+    ['https://shop.example', true, true],
+    ['http://localhost:8080', true, true],
+    ['http://127.0.0.1:8080', true, true],
+    ['http://192.168.1.20:8080', false, false],
+    ['https://shop.example in a browser without workers', true, false],
+  ])('on %s (secure: %s) registers the worker: %s', (address, secure, registers) => {
+    const registered: string[] = [];
+    const onLoad: (() => void)[] = [];
+    const workers = !address.includes('without workers');
+    const navigator = workers
+      ? { serviceWorker: { register: (url: string) => (registered.push(url), Promise.resolve()) } }
+      : {};
+    const window = { isSecureContext: secure, location: new URL(address.split(' ')[0]) };
+    const addEventListener = (type: string, listener: () => void) => {
+      if (type === 'load') onLoad.push(listener);
+    };
+    new Function(
+      'window',
+      'navigator',
+      'addEventListener',
+      'location',
+      registerScript(linkWebApp(EXPORTED, LINKS)),
+    )(window, navigator, addEventListener, window.location);
+    onLoad.forEach((listener) => listener());
+    expect(registered).toEqual(registers ? ['/sw.js'] : []);
   });
 
   it('keeps a theme colour the export wrote already', () => {
