@@ -43,7 +43,8 @@ function startStore(): Promise<Store> {
   return new Promise((resolve, reject) => {
     // One process (no tsx launcher in between), so the kill reaches the store itself.
     const child = spawn(process.execPath, ['--import', 'tsx', CLI, '--port', '0', '--db', dbFile], {
-      env: { ...process.env, STORE_API_KEY: KEY },
+      // every worker keeps its orders unpaid: no cap on them here
+      env: { ...process.env, STORE_API_KEY: KEY, MAX_PENDING_ORDERS: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     running.add(child);

@@ -152,11 +152,10 @@ async function newBuyer(n: number): Promise<{ customerId: number; addressId: str
 }
 
 // the required option each product of these orders has, with its first value
-const REQUIRED: Record<number, { product_option_id: string; product_option_value_id: string }[]> =
-  {
-    [PROJECTOR]: [{ product_option_id: '238', product_option_value_id: '395' }],
-    104: [{ product_option_id: '206', product_option_value_id: '318' }],
-  };
+const REQUIRED: Record<number, { product_option_id: string; product_option_value_id: string }[]> = {
+  [PROJECTOR]: [{ product_option_id: '238', product_option_value_id: '395' }],
+  104: [{ product_option_id: '206', product_option_value_id: '318' }],
+};
 
 const orderOf = (customerId: number, addressId: string, lines: [number, number][]) => ({
   address_id: addressId,
