@@ -39,8 +39,7 @@ import * as addressPicker from '@/pages/member/address/address_cart_page';
 import { editAddressForm } from '@/pages/member/address/address_edit_page';
 import type { AddressFields } from '@/pages/member/address/address_widgets';
 import { addToCart, addToWishlist, checkWishlistStatus, removeFromWishlist } from '@/data/cart';
-import { fetchProductObject, productDetailData } from '@/pages/product_detail/product_answer';
-import { inStockOf, preselect } from '@/pages/product_detail/records';
+import { fetchProductObject, inStockOf, preselect, productDetailData } from '@/data/product';
 import {
   fetchCheckoutLines,
   fetchCountryAndZoneDetails,

@@ -24,10 +24,14 @@ import {
   storeSettingsUrl,
   zonesUrl,
 } from '@/api/routes';
-import { loadCustomerServiceChannel } from '@/customer_service/records';
-import { loadCategoryProducts, SortOption } from '@/pages/category/category_detail_page/records';
-import { fetchCategories } from '@/pages/category/category_page/records';
-import { fetchBanners, fetchPopularProducts, fetchProducts } from '@/pages/home_page/records';
+import {
+  fetchBanners,
+  fetchCategories,
+  fetchPopularProducts,
+  fetchProducts,
+  loadCategoryProducts,
+  SortOption,
+} from '@/data/catalog';
 import * as addForm from '@/pages/member/address/address_add_page/records';
 import * as editForm from '@/pages/member/address/address_edit_page/records';
 import {
@@ -37,20 +41,24 @@ import {
   fetchZoneName,
   NO_ZONE,
 } from '@/pages/member/address/lookups';
-import { fetchInformation } from '@/pages/member/information_page/records';
-import { fetchInformations } from '@/pages/member/member_page/records';
+import { fetchInformation, fetchInformations } from '@/data/information';
 import {
   fetchProductObject,
+  inStockOf,
   loadPictures,
   productDetailData,
-} from '@/pages/product_detail/product_answer';
-import { inStockOf, shownProduct } from '@/pages/product_detail/records';
+  shownProduct,
+} from '@/data/product';
+import { getSetting, loadCustomerServiceChannel } from '@/data/store_settings';
+import { pictureUrls } from '@/data/storefront_pictures';
 import { fetchAvailableCoupons } from '@/pages/shop/shop_cart_page/loads';
 import { overrideSettings } from '@/settings';
-import { getSetting } from '@/api/store_settings';
 
 import { checkAccount } from './check_account';
 import { count, route, skip, tally, watchAnswers } from './check_report';
+
+// The storefront page's pictures, read by the parser the app downloads with its HTML code.
+const storefrontParser = async () => ({ pictureUrls });
 
 const { loadEnv } = require('./env.cjs') as { loadEnv: () => string };
 
@@ -212,7 +220,9 @@ async function checkProduct(productId: string): Promise<void> {
   }
   const page = typeof href === 'string' ? href.split('&amp;').join('&') : 'product/product';
   await route(`storefront page of product ${productId}`, page, async (check) => {
-    const pictures = await check.expect(SCREENS.pictures, () => loadPictures(href));
+    const pictures = await check.expect(SCREENS.pictures, () =>
+      loadPictures(href, storefrontParser),
+    );
     if (pictures) {
       check.note(
         pictures.length > 0

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
-import { fetchCustomerServiceData } from '@/customer_service';
+import { fetchCustomerServiceData } from '@/data/store_settings';
 import { closeAllDialogs } from '@/state/dialogs';
 import { urlOpener } from '@/platform/url_opener';
 import { overrideSettings } from '@/settings';

@@ -1,13 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
-import { fetchCustomerServiceData } from '@/customer_service/records';
+import { fetchCustomerServiceData } from '@/data/store_settings';
 import { openDialog } from '@/state/dialogs';
 import { IconButton } from '@/ui/icon_button';
 import { urlOpener } from '@/platform/url_opener';
 import { settings } from '@/settings';
-
-export { fetchCustomerServiceData };
 
 // A link that cannot be opened is reported on the console only; the dialog stays.
 async function launch(link: string): Promise<void> {

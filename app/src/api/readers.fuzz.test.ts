@@ -3,24 +3,22 @@ import * as fc from 'fast-check';
 import { body, isStatus200, loginStatus, msgStatus } from '@/api/answers';
 import type { HttpResponse } from '@/api/http';
 import { listOf, RecordError, type JsonObject } from '@/api/json';
-import { Category as CategoryProduct } from '@/pages/category/category_detail_page';
-import { Category } from '@/pages/category/category_page';
-import { BannerModel, Product as HomeProduct } from '@/pages/home_page';
+import { BannerModel, Category, CategoryProduct, Product as HomeProduct } from '@/data/catalog';
 import { Country as AddCountry, Zone as AddZone } from '@/pages/member/address/address_add_page';
 import { CustomerAddress as PickerAddress } from '@/pages/member/address/address_cart_page';
 import { Country as EditCountry, Zone as EditZone } from '@/pages/member/address/address_edit_page';
 import { CustomerAddress } from '@/pages/member/address/address_page';
 import { isRemoved } from '@/pages/member/address/lookups';
-import { Information } from '@/pages/member/member_page';
+import { Information } from '@/data/information';
 import { Order } from '@/pages/member/order_page/records';
-import { descriptionJsonToHtml } from '@/pages/product_detail/description';
-import { pictureUrls } from '@/pages/product_detail/storefront_pictures';
 import {
+  descriptionJsonToHtml,
   inStockOf,
   OptionValue,
   ProductOption,
   shownProduct,
-} from '@/pages/product_detail/records';
+} from '@/data/product';
+import { pictureUrls } from '@/data/storefront_pictures';
 import {
   chosenOptions,
   Coupon,

@@ -17,12 +17,12 @@ import type { RootStackParamList } from '@/navigation/navigation';
 import { markHomeDrawn } from '@/state/start';
 import { NetworkImage } from '@/ui/network_image';
 import {
-  BannerModel,
   fetchBanners,
   fetchPopularProducts,
   fetchProducts,
-  Product,
-} from '@/pages/home_page/records';
+  type BannerModel,
+  type Product,
+} from '@/data/catalog';
 import {
   bannerHeight,
   columnCount,
@@ -40,7 +40,7 @@ import { loadEarly, useLoad, type Load } from '@/ui/screen_loads';
 import { styleCache } from '@/ui/style_cache';
 import { OLD_PRICE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
-export { BannerModel, columnCount, fetchBanners, fetchPopularProducts, fetchProducts, Product };
+export { columnCount };
 
 /** Opens a banner's link where the platform can; anything else is ignored. */
 export async function _launchURL(link: string): Promise<void> {

@@ -3,4 +3,4 @@
 // with this chunk alone.
 export { InformationPage } from '@/pages/member/information_page';
 export { MyHtmlWidget } from '@/pages/product_detail/description';
-export { pictureUrls } from '@/pages/product_detail/storefront_pictures';
+export { pictureUrls } from '@/data/storefront_pictures';

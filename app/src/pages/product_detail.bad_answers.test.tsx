@@ -2,7 +2,7 @@ import { screen, waitFor, fireEvent } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
 import { navigationRef } from '@/navigation/navigation';
-import { LOAD_FAILED } from '@/pages/product_detail/loading';
+import { LOAD_FAILED } from '@/data/product';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import {

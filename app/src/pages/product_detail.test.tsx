@@ -6,11 +6,16 @@ import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
 import { navigationRef } from '@/navigation/navigation';
 import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
-import { getProductDetail, shareDialog } from '@/pages/product_detail/loading';
+import { getProductDetail as fetchProductDetail } from '@/data/product';
+import { loadHtmlParts } from '@/pages/product_detail/html_parts';
+import { shareDialog } from '@/pages/product_detail/share_dialog';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { advanceClock, untilPasses, useFakeClock } from '@/test/timers';
 import { renderScreen, requestsFor, startStore, TEST_LINKS, type DemoStore } from '@/test/render';
+
+// The load as the page sends it.
+const getProductDetail = (productId: string) => fetchProductDetail(productId, loadHtmlParts);
 
 // The tabs a jump lands on stand in as probes: these tests are about where the shopper lands.
 jest.mock('@/pages/home_page', () => ({ HomePage: () => null }));

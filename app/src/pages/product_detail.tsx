@@ -9,15 +9,17 @@ import { IconButton } from '@/ui/icon_button';
 import { FontAwesome5 } from '@/ui/icons';
 import { addToCart, addToWishlist, checkWishlistStatus, removeFromWishlist } from '@/data/cart';
 import { jumpToTab, type Navigator, type ScreenProps } from '@/navigation/navigation';
-import { HtmlDescription } from '@/pages/product_detail/html_parts';
-import { getProductDetail, shareDialog, shareTextFor } from '@/pages/product_detail/loading';
+import { HtmlDescription, loadHtmlParts } from '@/pages/product_detail/html_parts';
 import {
+  getProductDetail,
   inStockOf,
   preselect,
+  shareTextFor,
   shownProduct,
   type ProductDetailData,
   type ShownProduct,
-} from '@/pages/product_detail/records';
+} from '@/data/product';
+import { shareDialog } from '@/pages/product_detail/share_dialog';
 import { shareText } from '@/platform/share';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session } from '@/state/session';
@@ -159,7 +161,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   useEffect(() => {
     tasks.run(
       'product',
-      () => getProductDetail(productId),
+      () => getProductDetail(productId, loadHtmlParts),
       (data) => {
         try {
           const next = { ...data, shown: shownProduct(data.details) };

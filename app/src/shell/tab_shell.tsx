@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { imgUrl } from '@/api/addresses';
 import { errorText, log } from '@/api/log';
-import { getSetting } from '@/api/store_settings';
+import { getSetting } from '@/data/store_settings';
 import { HomePage } from '@/pages/home_page';
 import { SearchPage } from '@/pages/search_page';
 import { DrawerContent } from '@/shell/drawer';

@@ -6,18 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FlatList } from '@/platform/flat_list';
 import type { ScreenProps } from '@/navigation/navigation';
 import { NetworkImage } from '@/ui/network_image';
-import {
-  Category,
-  loadCategoryProducts,
-  SortOption,
-} from '@/pages/category/category_detail_page/records';
+import { loadCategoryProducts, SortOption, type CategoryProduct as Category } from '@/data/catalog';
 import { TITLE_COLOR } from '@/ui/theme';
 import { Card } from '@/ui/card';
 import { Loading } from '@/ui/load_states';
 import { PageBar } from '@/ui/page_bar';
 import { useScreenLoads } from '@/ui/screen_loads';
-
-export { Category, loadCategoryProducts, SortOption };
 
 // Memoised: scrolling a long list draws new rows without drawing the old ones again.
 const ProductTile = memo(function ProductTile({

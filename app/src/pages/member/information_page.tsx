@@ -5,12 +5,10 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { errorText, log } from '@/api/log';
 import { isPictureSource, isScriptLink } from '@/ui/html_addresses';
 import type { ScreenProps } from '@/navigation/navigation';
-import { fetchInformation, type InformationContent } from '@/pages/member/information_page/records';
+import { fetchInformation, type InformationContent } from '@/data/information';
 import { Loading } from '@/ui/load_states';
 import { PushedPage } from '@/ui/pushed_page';
 import { useScreenLoads } from '@/ui/screen_loads';
-
-export { fetchInformation, type InformationContent };
 
 export const IMAGE_WIDTH = 395;
 

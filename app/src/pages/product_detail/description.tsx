@@ -7,7 +7,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { log } from '@/api/log';
 import { isPictureSource } from '@/ui/html_addresses';
-import { descriptionJsonToHtml } from '@/pages/product_detail/description_html';
+import { descriptionJsonToHtml } from '@/data/product';
 import { Picture } from '@/platform/picture';
 
 export { descriptionJsonToHtml };

@@ -2,7 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { formatDate, optionValueLabel, type ProductOption } from '@/pages/product_detail/records';
+import type { ProductOption } from '@/data/product';
+import { formatDate, optionValueLabel } from '@/pages/product_detail/option_labels';
 import { datePicker } from '@/platform/date_picker';
 import { responsiveFontSize } from '@/ui/responsive_text';
 import { TextButton } from '@/ui/text_button';
