@@ -31,13 +31,17 @@ import {
   wishlistRemoveUrl,
   wishlistUrl,
 } from '@/api/routes';
-import { fetchCustomer as fetchMember } from '@/pages/member/member_page';
+import { fetchCustomer as fetchMember } from '@/data/account';
 import { fetchOrders } from '@/pages/member/order_page/records';
-import { addAddressForm } from '@/pages/member/address/address_add_page';
-import * as addressBook from '@/pages/member/address/address_page';
-import * as addressPicker from '@/pages/member/address/address_cart_page';
-import { editAddressForm } from '@/pages/member/address/address_edit_page';
-import type { AddressFields } from '@/pages/member/address/address_widgets';
+import {
+  addAddressForm,
+  deleteAddress,
+  deletePickerAddress,
+  editAddressForm,
+  fetchAddresses,
+  fetchPickerAddresses,
+  type AddressFields,
+} from '@/data/addresses';
 import { addToCart, addToWishlist, checkWishlistStatus, removeFromWishlist } from '@/data/cart';
 import { fetchProductObject, inStockOf, preselect, productDetailData } from '@/data/product';
 import {
@@ -582,7 +586,7 @@ async function checkAddressesAndCheckout(
 
   let ownerId = String(customerId);
   await route('address book', customerAddressesUrl(customerId), async (check) => {
-    const list = await check.expect(SCREENS.addressBook, addressBook.fetchAddresses);
+    const list = await check.expect(SCREENS.addressBook, fetchAddresses);
     if (!list) return;
     check.note(count(list.length, 'address', 'addresses'));
     const added = list.find((a) => a.addressId === id);
@@ -590,7 +594,7 @@ async function checkAddressesAndCheckout(
     else check.fail(SCREENS.addressBook, `address ${id} is not listed`);
   });
   await route('checkout address picker', appAddressesUrl(customerId), async (check) => {
-    const list = await check.expect(SCREENS.addressPicker, addressPicker.fetchAddresses);
+    const list = await check.expect(SCREENS.addressPicker, fetchPickerAddresses);
     if (!list) return;
     check.note(count(list.length, 'address', 'addresses'));
     if (!list.some((a) => a.addressId === id))
@@ -637,9 +641,7 @@ async function checkAddressesAndCheckout(
   );
 
   await route(`address delete ${id}`, customerAddressRemoveUrl(ownerId, id), async (check) => {
-    const removed = await check.expect(SCREENS.addressDelete, () =>
-      addressBook.deleteAddress(ownerId, id),
-    );
+    const removed = await check.expect(SCREENS.addressDelete, () => deleteAddress(ownerId, id));
     if (removed === false)
       check.fail(SCREENS.addressDelete, '"msg_status" is not true: the store kept the address');
   });
@@ -727,8 +729,8 @@ function undoes(customerId: number, before: AccountState, now: AccountState): [s
       changes.push([
         `address ${addressId} ("${TEST_ADDRESS.address1}")`,
         [
-          async () => addressBook.deleteAddress(String(customerId), addressId),
-          async () => addressPicker.deleteAddress(String(customerId), addressId),
+          async () => deleteAddress(String(customerId), addressId),
+          async () => deletePickerAddress(String(customerId), addressId),
           async () => msgStatus(await client.get(appAddressRemoveUrl(customerId, addressId))),
         ],
       ]);

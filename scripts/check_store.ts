@@ -32,15 +32,13 @@ import {
   loadCategoryProducts,
   SortOption,
 } from '@/data/catalog';
-import * as addForm from '@/pages/member/address/address_add_page/records';
-import * as editForm from '@/pages/member/address/address_edit_page/records';
 import {
-  fetchCountryList,
+  fetchCountries,
   fetchCountryName,
-  fetchZoneList,
   fetchZoneName,
+  fetchZones,
   NO_ZONE,
-} from '@/pages/member/address/lookups';
+} from '@/data/addresses';
 import { fetchInformation, fetchInformations } from '@/data/information';
 import {
   fetchProductObject,
@@ -238,12 +236,8 @@ async function checkAddressLookups(): Promise<{ countryId?: string; zoneId?: str
   let countryId: string | undefined;
   let zoneId: string | undefined;
   await route('countries', countriesUrl(), async (check) => {
-    const forAdd = await check.expect(SCREENS.addCountries, () =>
-      fetchCountryList(addForm.Country.fromJson),
-    );
-    const forEdit = await check.expect(SCREENS.editCountries, () =>
-      fetchCountryList(editForm.Country.fromJson),
-    );
+    const forAdd = await check.expect(SCREENS.addCountries, fetchCountries);
+    const forEdit = await check.expect(SCREENS.editCountries, fetchCountries);
     const list = forAdd ?? forEdit;
     if (list) check.note(count(list.length, 'country'));
     countryId = list?.[0]?.countryId;
@@ -261,12 +255,8 @@ async function checkAddressLookups(): Promise<{ countryId?: string; zoneId?: str
   });
 
   await route(`zones of country ${id}`, zonesUrl(id), async (check) => {
-    const forAdd = await check.expect(SCREENS.addZones, () =>
-      fetchZoneList(id, addForm.Zone.fromJson),
-    );
-    const forEdit = await check.expect(SCREENS.editZones, () =>
-      fetchZoneList(id, editForm.Zone.fromJson),
-    );
+    const forAdd = await check.expect(SCREENS.addZones, () => fetchZones(id));
+    const forEdit = await check.expect(SCREENS.editZones, () => fetchZones(id));
     const zones = forAdd ?? forEdit;
     if (!zones) return;
     check.note(count(zones.length, 'zone'));

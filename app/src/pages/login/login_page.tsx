@@ -1,14 +1,12 @@
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { loginStatus } from '@/api/answers';
 import { errorText, log } from '@/api/log';
-import { loginUrl } from '@/api/routes';
+import { logIn, logInAgain } from '@/data/account';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/navigation/navigation';
 import { HINT_COLOR, LINE_COLOR } from '@/ui/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
-import { clearCustomerValues, saveLoginState, session, UserPreferences } from '@/state/session';
 import { loginCallbacks } from '@/state/login_callbacks';
 import { PageBar } from '@/ui/page_bar';
 import { RaisedButton } from '@/ui/raised_button';
@@ -20,16 +18,6 @@ const FINGERPRINT_REASON = '請掃描您的指紋進行認證';
 
 function showDialog(title: string, message: string): void {
   showMessageDialog({ title, message, titleSize: 38, messageSize: 36, buttonSize: 36 });
-}
-
-/** Accepts a customer: the member page's customer fetch completes the log-in. */
-function accept(email: string, onLoginSuccess: (() => void) | undefined): void {
-  // Values loaded for the previous customer must not reach this one.
-  clearCustomerValues();
-  session.userEmail = email;
-  session.isLoggedIn = true;
-  onLoginSuccess?.();
-  void saveLoginState(true);
 }
 
 /** A labelled field; a screen reader says `accessibilityLabel`, by default the label. */
@@ -67,16 +55,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     setIsLoading(true);
     loads.run(
       'login',
-      async (client) => {
-        const response = await client.postForm(loginUrl(), [
-          ['email', email],
-          ['password', password],
-        ]);
-        if (!loginStatus(response)) return false;
-        accept(email, onLoginSuccess);
-        await UserPreferences.setEmail(email);
-        return true;
-      },
+      (client) => logIn(client, email, password, onLoginSuccess),
       (accepted) => {
         if (accepted) navigation.goBack();
         else showDialog('登入失敗', '帳號密碼輸入錯誤。');
@@ -99,7 +78,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       log(errorText(error));
     }
     if (!authenticated || !loads.isShown()) return;
-    accept(UserPreferences.getEmail() ?? '', onLoginSuccess);
+    logInAgain(onLoginSuccess);
     navigation.goBack();
   };
 

@@ -3,11 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { body } from '@/api/answers';
-import { freshClient } from '@/api/http';
-import { firstOf, intFromText, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
-import { customerByEmailUrl } from '@/api/routes';
+import { fetchCustomer, logOut } from '@/data/account';
 import { FlatList } from '@/platform/flat_list';
 import { shellStore } from '@/state/shell';
 import { useStore } from '@/state/store';
@@ -16,7 +13,7 @@ import { jumpToTab, pushForResult, type RootStackParamList } from '@/navigation/
 import { fetchInformations, Information } from '@/pages/member/member_page/records';
 import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { session, sessionStore, UserPreferences } from '@/state/session';
+import { session, sessionStore } from '@/state/session';
 import { loginCallbacks } from '@/state/login_callbacks';
 import { Button } from '@/ui/button';
 import { NetworkImage } from '@/ui/network_image';
@@ -25,42 +22,6 @@ import { useScreenTasks } from '@/ui/screen_loads';
 import { TITLE_COLOR } from '@/ui/theme';
 
 export { fetchInformations, Information };
-
-// Counts logouts: a customer fetch still under way when the customer logs
-// out must not log them back in when its answer arrives.
-let logouts = 0;
-
-/** Logs the customer out; fetches started before it are dropped. */
-export async function logoutCustomer(): Promise<void> {
-  logouts++;
-  await UserPreferences.logout();
-}
-
-/**
- * Loads the customer of `userEmail` and stores it, each write finished before
- * the next; a failure stops at that point and keeps what was already written.
- */
-export async function fetchCustomer(): Promise<void> {
-  const started = logouts;
-  const response = await freshClient().get(customerByEmailUrl(session.userEmail));
-  if (started !== logouts) return;
-  const record = firstOf(body(response), 'customer');
-  await UserPreferences.setLoggedIn();
-  await UserPreferences.setEmail(reqString(record, 'email'));
-  const lastName = reqString(record, 'lastname');
-  await UserPreferences.setLastName(lastName);
-  const firstName = reqString(record, 'firstname');
-  await UserPreferences.setFirstName(firstName);
-  await UserPreferences.setFullName(lastName + firstName);
-  await UserPreferences.setCustomerId(intFromText(record, 'customer_id'));
-  if (started !== logouts) return;
-  sessionStore.update({
-    isLoggedIn: UserPreferences.isLoggedIn(),
-    userEmail: UserPreferences.getEmail() ?? '',
-    userFullName: UserPreferences.getFullName() ?? '',
-    customerId: UserPreferences.getCustomerId() ?? 0,
-  });
-}
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -118,7 +79,7 @@ export function MemberPage() {
   };
 
   const logout = async () => {
-    await logoutCustomer();
+    await logOut();
     jumpToTab(navigation, null, 'replace');
   };
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { msgStatus } from '@/api/answers';
-import { freshClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
-import { changePasswordUrl } from '@/api/routes';
+import { changePassword, type PasswordChange } from '@/data/account';
+import { StoreRefusal } from '@/data/failure';
 import { showMessageDialog } from '@/state/dialogs';
 import { IconButton } from '@/ui/icon_button';
 import type { ScreenProps } from '@/navigation/navigation';
@@ -16,7 +15,7 @@ import { FormField } from '@/ui/form_field';
 import { BottomArea } from '@/ui/bottom_area';
 import { RaisedButton } from '@/ui/raised_button';
 
-type PasswordName = 'current' | 'next' | 'repeat';
+type PasswordName = keyof PasswordChange;
 
 const PASSWORDS: readonly {
   name: PasswordName;
@@ -39,22 +38,14 @@ function showDialog(title: string, message: string): void {
   showMessageDialog({ title, message });
 }
 
-/** Sends the change; the backend decides whether the passwords are acceptable. */
-export async function changePassword(
-  email: string,
-  passwords: Record<PasswordName, string>,
-): Promise<void> {
+/** Sends the change and tells its outcome; a failure is only logged. */
+async function _changePassword(email: string, passwords: PasswordChange): Promise<void> {
   try {
-    const response = await freshClient().postForm(changePasswordUrl(), [
-      ['email', email],
-      ['current_password', passwords.current],
-      ['new_password', passwords.next],
-      ['confirm', passwords.repeat],
-    ]);
-    if (msgStatus(response)) showDialog('修改密碼成功', '已經更換密碼。');
-    else showDialog('修改密碼失敗', '更新失敗。');
+    await changePassword(email, passwords);
+    showDialog('修改密碼成功', '已經更換密碼。');
   } catch (error) {
-    log('请求错误: ', errorText(error));
+    if (error instanceof StoreRefusal) showDialog('修改密碼失敗', '更新失敗。');
+    else log('请求错误: ', errorText(error));
   }
 }
 
@@ -85,7 +76,7 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
       showDialog('提示', '請填寫必填的密碼欄位。');
       return;
     }
-    void changePassword(email, passwords);
+    void _changePassword(email, passwords);
   };
 
   return (

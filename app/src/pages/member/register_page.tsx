@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { body } from '@/api/answers';
-import { sharedClient } from '@/api/http';
-import { firstOf } from '@/api/json';
 import { errorText, log } from '@/api/log';
-import { registerUrl } from '@/api/routes';
+import { submitRegistration, type Registration } from '@/data/account';
+import { StoreRefusal } from '@/data/failure';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/navigation/navigation';
 import { BottomArea } from '@/ui/bottom_area';
@@ -15,7 +13,7 @@ import { RaisedButton } from '@/ui/raised_button';
 import { useScreenTasks } from '@/ui/screen_loads';
 
 interface Field {
-  name: 'firstname' | 'lastname' | 'email' | 'password' | 'confirm' | 'telephone';
+  name: keyof Registration;
   label: string;
   hint: string;
   required: string;
@@ -56,7 +54,7 @@ const FIELDS: readonly Field[] = [
   },
 ];
 
-type Values = Record<Field['name'], string>;
+type Values = Registration;
 type Errors = Partial<Record<Field['name'], string>>;
 
 const EMPTY: Values = {
@@ -80,15 +78,6 @@ export function validateRegistration(values: Values): Errors {
   return errors;
 }
 
-/** True when the store accepted the registration; fails on an answer without "message". */
-export async function submitRegistration(values: Values): Promise<boolean> {
-  const response = await sharedClient().postForm(
-    registerUrl(),
-    FIELDS.map((field) => [field.name, values[field.name]] as const),
-  );
-  return firstOf(body(response), 'message').msg_status === true;
-}
-
 export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
   const [values, setValues] = useState<Values>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
@@ -104,15 +93,13 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
     }
     setSending(true);
     try {
-      if (await submitRegistration(values)) {
-        showDialog('新加入', '已經加入成功');
-        // The dialog stays over the member page once this page is gone.
-        if (tasks.isShown()) navigation.goBack();
-      } else {
-        showDialog('註冊失敗', '請確認 E-mail 是否已經註冊。');
-      }
+      await submitRegistration(values);
+      showDialog('新加入', '已經加入成功');
+      // The dialog stays over the member page once this page is gone.
+      if (tasks.isShown()) navigation.goBack();
     } catch (error) {
-      log('Error occurred: ', errorText(error));
+      if (error instanceof StoreRefusal) showDialog('註冊失敗', '請確認 E-mail 是否已經註冊。');
+      else log('Error occurred: ', errorText(error));
     } finally {
       if (tasks.isShown()) setSending(false);
     }

@@ -1,73 +1,45 @@
 import { useEffect } from 'react';
 
-import { sharedClient } from '@/api/http';
 import { errorText, log } from '@/api/log';
-import { appAddressAddUrl } from '@/api/routes';
+import { addAddress, DEFAULT_COUNTRY_ID, NO_ZONE } from '@/data/addresses';
 import type { ScreenProps } from '@/navigation/navigation';
-import { Country, Zone } from '@/pages/member/address/address_add_page/records';
 import {
   AddressFormPage,
   FIELD_MESSAGES,
-  nameAndAddressEntries,
-  type AddressFields,
   type FieldMessages,
   useAddressForm,
 } from '@/pages/member/address/address_widgets';
-import { session } from '@/state/session';
-
-export { Country, Zone };
 
 const MESSAGES: FieldMessages = { ...FIELD_MESSAGES, cellphone: '請输入手機號碼' };
 
-/** The new address as the backend takes it; the given name goes in "lastname". */
-export function addAddressForm(
-  f: AddressFields,
-  countryId: string,
-  zoneId: string,
-): [string, string][] {
-  return [
-    ...nameAndAddressEntries(f),
-    ['cellphone', f.cellphone],
-    ['pickupstore', f.pickupStore],
-    ['country_id', countryId],
-    ['zone_id', zoneId],
-    ['city', f.city],
-    ['custom_field', '{1: 711}'],
-    ['default', '0'],
-  ];
-}
-
 export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
-  const { form, pickers, saveOnce } = useAddressForm<Country, Zone>(MESSAGES, '206', '0');
+  const { form, pickers, saveOnce } = useAddressForm(MESSAGES, DEFAULT_COUNTRY_ID, NO_ZONE);
   const { fields } = form;
   const { countryId, zoneId } = pickers.state;
 
-  const _loadCountries = () => pickers.loadCountries(Country.fromJson);
+  const _loadCountries = pickers.loadCountries;
 
   const _onCountrySelected = (id: string) => {
     pickers.changeCountry(id);
-    void pickers.loadZones(id, Zone.fromJson, true);
+    pickers.loadZones(id, true);
   };
 
   useEffect(() => {
-    void _loadCountries();
-    _onCountrySelected('206');
+    _loadCountries();
+    _onCountrySelected(DEFAULT_COUNTRY_ID);
     // Once, when the form is first shown.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const _validateAndSaveForm = form.validate;
 
-  const addAddress = async () => {
+  const _addAddress = async () => {
     if (!form.complete()) return;
     // One save at a time: a second press would store the address twice.
     await saveOnce(async () => {
       try {
-        const response = await sharedClient().postForm(
-          appAddressAddUrl(session.customerId),
-          addAddressForm(fields, countryId, zoneId),
-        );
+        const stored = await addAddress(fields, countryId, zoneId);
         if (!pickers.isAlive()) return;
-        if (response.status === 200) {
+        if (stored) {
           // Back past the screen that opened this form.
           navigation.pop(2);
         } else {
@@ -80,7 +52,7 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
   };
 
   const onSave = () => {
-    if (_validateAndSaveForm()) void addAddress();
+    if (_validateAndSaveForm()) void _addAddress();
   };
 
   return (

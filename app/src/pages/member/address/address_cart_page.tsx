@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { reqString, type JsonObject } from '@/api/json';
-import { appAddressesUrl, appAddressRemoveUrl } from '@/api/routes';
+import { deletePickerAddress, fetchPickerAddresses } from '@/data/addresses';
 import type { ScreenProps } from '@/navigation/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
 import {
@@ -10,30 +9,13 @@ import {
   deleteResultDialog,
   IconButton,
 } from '@/pages/member/address/address_list_page';
-import {
-  addressListRequests,
-  readStoredAddress,
-  StoredAddress,
-} from '@/pages/member/address/stored_address';
 import { ACCENT_COLOR } from '@/ui/theme';
 
-/** One stored address as checkout offers it: the mobile number and pickup store must be there. */
-export class CustomerAddress extends StoredAddress {
-  static fromJson(json: JsonObject): CustomerAddress {
-    const fields = readStoredAddress(json);
-    reqString(json, 'cellphone');
-    reqString(json, 'pickupstore');
-    return new CustomerAddress(...fields);
-  }
-}
-
-export const { fetchAddresses, deleteAddress } = addressListRequests(
-  appAddressesUrl,
-  appAddressRemoveUrl,
-  CustomerAddress.fromJson,
-);
-
-const LIST = { fetchAddresses, deleteAddress, showDialog: deleteResultDialog('plain') };
+const LIST = {
+  fetchAddresses: fetchPickerAddresses,
+  deleteAddress: deletePickerAddress,
+  showDialog: deleteResultDialog('plain'),
+};
 
 export function AddressCartAddPage({ navigation }: ScreenProps<'AddressCartAddPage'>) {
   const { load, remove } = useAddressList(LIST);

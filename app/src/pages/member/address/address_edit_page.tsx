@@ -1,50 +1,22 @@
 import { useEffect } from 'react';
 
-import { apiKey } from '@/api/addresses';
-import { body } from '@/api/answers';
-import { sharedClient } from '@/api/http';
-import { firstOf, stringOr } from '@/api/json';
 import { errorText } from '@/api/log';
-import { appAddressEditUrl, appAddressShowUrl } from '@/api/routes';
+import {
+  DEFAULT_COUNTRY_ID,
+  DEFAULT_ZONE_ID,
+  editAddress,
+  fetchEditableAddress,
+  PartialAddressError,
+  type EditableAddress,
+} from '@/data/addresses';
 import { showMessageDialog } from '@/state/dialogs';
 import { finishWithResult, type ScreenProps } from '@/navigation/navigation';
-import { Country, Zone } from '@/pages/member/address/address_edit_page/records';
 import {
   AddressFormPage,
   FIELD_MESSAGES,
-  nameAndAddressEntries,
-  type AddressFields,
   useAddressForm,
 } from '@/pages/member/address/address_widgets';
-import { session } from '@/state/session';
-
-export { Country, Zone };
-
-/**
- * The changed address as the backend takes it. The pickup store also goes in
- * "company", replacing whatever was stored there.
- */
-export function editAddressForm(
-  customerId: number,
-  addressId: string,
-  f: AddressFields,
-  countryId: string,
-  zoneId: string,
-): [string, string][] {
-  return [
-    ['customer_id', String(customerId)],
-    ['api_key', apiKey()],
-    ['address_id', addressId],
-    ...nameAndAddressEntries(f),
-    ['city', f.city],
-    ['country_id', countryId],
-    ['zone_id', zoneId],
-    ['custom_field', '{1: 711}'],
-    ['cellphone', f.cellphone],
-    ['pickupstore', f.pickupStore],
-    ['default', '0'],
-  ];
-}
+import { useScreenTasks } from '@/ui/screen_loads';
 
 function _showDialog(title: string, message: string): void {
   showMessageDialog({
@@ -60,76 +32,64 @@ function _showDialog(title: string, message: string): void {
 
 export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditPage'>) {
   const { addressId } = route.params;
-  const { form, pickers, saveOnce } = useAddressForm<Country, Zone>(FIELD_MESSAGES, '206', '3139');
+  const { form, pickers, saveOnce } = useAddressForm(
+    FIELD_MESSAGES,
+    DEFAULT_COUNTRY_ID,
+    DEFAULT_ZONE_ID,
+  );
   const { fields } = form;
   const { countryId, zoneId } = pickers.state;
+  const tasks = useScreenTasks();
 
-  const _loadCountries = () => pickers.loadCountries(Country.fromJson);
+  const _loadCountries = pickers.loadCountries;
 
   /** `selectFirst` after a country change; the stored address keeps its own zone. */
-  const _loadZones = (id: string, selectFirst: boolean) =>
-    pickers.loadZones(id, Zone.fromJson, selectFirst);
+  const _loadZones = pickers.loadZones;
 
   const _onCountrySelected = (id: string) => {
     pickers.changeCountry(id);
-    void _loadZones(id, true);
+    _loadZones(id, true);
   };
 
-  const showAddress = async (id: string) => {
-    // What was read before a failure stays on the form.
-    const read: Partial<AddressFields> = {};
-    const selection: { countryId?: string; zoneId?: string } = {};
-    const apply = () => {
-      form.mergeFields(read);
-      pickers.setSelection(selection);
-    };
-    try {
-      const response = await sharedClient().postEmpty(appAddressShowUrl(session.customerId, id));
-      if (!pickers.isAlive()) return;
-      if (response.status !== 200) {
-        _showDialog('Error', 'Failed to load address');
-        return;
-      }
-      const a = firstOf(body(response), 'customer_address');
-      read.familyName = stringOr(a, 'firstname', '');
-      read.givenName = stringOr(a, 'lastname', '');
-      stringOr(a, 'company', '');
-      read.postcode = stringOr(a, 'postcode', '');
-      read.address1 = stringOr(a, 'address_1', '');
-      read.address2 = stringOr(a, 'address_2', '');
-      read.city = stringOr(a, 'city', '');
-      selection.countryId = stringOr(a, 'country_id', '206');
-      selection.zoneId = stringOr(a, 'zone_id', '3139');
-      read.cellphone = stringOr(a, 'cellphone', '');
-      read.pickupStore = stringOr(a, 'pickupstore', '');
-      apply();
-      void _loadZones(selection.countryId, false);
-    } catch (error) {
-      if (!pickers.isAlive()) return;
-      apply();
-      _showDialog('Error', errorText(error));
-    }
+  /** What was read of the stored address, also before a failure, goes on the form. */
+  const fill = ({ countryId: country, zoneId: zone, ...texts }: Partial<EditableAddress>) => {
+    form.mergeFields(texts);
+    pickers.setSelection({
+      ...(country === undefined ? {} : { countryId: country }),
+      ...(zone === undefined ? {} : { zoneId: zone }),
+    });
   };
+
+  const showAddress = (id: string) =>
+    tasks.run(
+      'address',
+      () => fetchEditableAddress(id),
+      (address) => {
+        fill(address);
+        _loadZones(address.countryId, false);
+      },
+      (error) => {
+        if (error instanceof PartialAddressError) fill(error.read);
+        _showDialog('Error', errorText(error));
+      },
+    );
 
   useEffect(() => {
-    void _loadCountries();
-    void showAddress(addressId);
+    _loadCountries();
+    showAddress(addressId);
     // Once, when the form is first shown.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const _validateAndSaveForm = form.validate;
 
-  const editAddress = async (id: string) => {
+  const _editAddress = async (id: string) => {
     if (!form.complete()) return;
     // One save at a time, each answered by its own dialog.
     await saveOnce(async () => {
       try {
-        const response = await sharedClient().postForm(
-          appAddressEditUrl(session.customerId, id),
-          editAddressForm(session.customerId, id, fields, countryId, zoneId),
-        );
+        const saved = await editAddress(id, fields, countryId, zoneId);
         if (!pickers.isAlive()) return;
-        if (response.status === 200) _showDialog('編輯地址', '編輯地址完成');
+        if (saved) _showDialog('編輯地址', '編輯地址完成');
         else _showDialog('Error', 'Failed to edit address');
       } catch (error) {
         if (pickers.isAlive()) _showDialog('Error', errorText(error));
@@ -138,7 +98,7 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
   };
 
   const onSave = () => {
-    if (_validateAndSaveForm()) void editAddress(addressId);
+    if (_validateAndSaveForm()) void _editAddress(addressId);
     else _showDialog('錯誤', '請填寫必填欄位。');
   };
 

@@ -1,69 +1,57 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText, log } from '@/api/log';
-import { forgetDeletedAddress } from '@/pages/shop/shop_cart_page/globals';
+import type { CustomerAddress } from '@/data/addresses';
+import { forgetDeletedAddress } from '@/state/checkout';
+import { useScreenTasks } from '@/ui/screen_loads';
 
 // The load and delete cycle of the address list and the checkout's address picker.
 
-export type AddressListLoad<A> =
+export type AddressListLoad =
   | { state: 'loading' }
   | { state: 'failed'; error: string }
-  | { state: 'done'; addresses: readonly A[] };
+  | { state: 'done'; addresses: readonly CustomerAddress[] };
 
-interface Listed {
-  addressId: string;
-  addressCustomerId: string;
-}
-
-export function useAddressList<A extends Listed>({
+export function useAddressList({
   fetchAddresses,
   deleteAddress,
   showDialog,
 }: {
-  fetchAddresses: () => Promise<A[]>;
+  fetchAddresses: () => Promise<CustomerAddress[]>;
   deleteAddress: (addressCustomerId: string, addressId: string) => Promise<boolean>;
   showDialog: (message: string) => void;
 }) {
-  const [load, setLoad] = useState<AddressListLoad<A>>({ state: 'loading' });
-  const alive = useRef(true);
-  const loads = useRef(0);
+  const [load, setLoad] = useState<AddressListLoad>({ state: 'loading' });
+  const tasks = useScreenTasks();
   const deleting = useRef(new Set<string>());
 
-  const start = useCallback(() => {
-    // The newest load wins: a reload started while another runs replaces it.
-    const ticket = ++loads.current;
-    const current = () => alive.current && ticket === loads.current;
-    fetchAddresses().then(
-      (addresses) => {
-        if (current()) setLoad({ state: 'done', addresses });
-      },
-      (error: unknown) => {
-        if (current()) setLoad({ state: 'failed', error: errorText(error) });
-      },
-    );
-  }, [fetchAddresses]);
+  // The newest load wins: a reload started while another runs replaces it.
+  const start = useCallback(
+    () =>
+      tasks.run(
+        'addresses',
+        () => fetchAddresses(),
+        (addresses) => setLoad({ state: 'done', addresses }),
+        (error) => setLoad({ state: 'failed', error: errorText(error) }),
+      ),
+    [tasks, fetchAddresses],
+  );
 
   const reload = () => {
     setLoad({ state: 'loading' });
     start();
   };
 
-  useEffect(() => {
-    alive.current = true;
-    start();
-    return () => {
-      alive.current = false;
-    };
-  }, [start]);
+  useEffect(start, [start]);
 
-  const remove = async ({ addressCustomerId, addressId }: A) => {
+  const remove = async ({ addressCustomerId, addressId }: CustomerAddress) => {
     // A second press while the first is under way would only report "no such id".
     if (deleting.current.has(addressId)) return;
     deleting.current.add(addressId);
     try {
       const removed = await deleteAddress(addressCustomerId, addressId);
       if (removed) forgetDeletedAddress(addressId);
-      if (!alive.current) return;
+      if (!tasks.isShown()) return;
       if (removed) {
         setLoad((old) =>
           old.state === 'done'
@@ -81,5 +69,5 @@ export function useAddressList<A extends Listed>({
     }
   };
 
-  return { load, reload, remove, isAlive: () => alive.current };
+  return { load, reload, remove, isAlive: tasks.isShown };
 }

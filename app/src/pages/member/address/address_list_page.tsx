@@ -2,8 +2,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { CustomerAddress } from '@/data/addresses';
 import type { AddressListLoad } from '@/pages/member/address/address_list';
-import type { StoredAddress } from '@/pages/member/address/stored_address';
 import { FlatList } from '@/platform/flat_list';
 import { showMessageDialog } from '@/state/dialogs';
 import { BottomButton } from '@/ui/bottom_button';
@@ -21,7 +21,7 @@ export function IconButton(
 }
 
 /** The address book's and the checkout's address picker's page. */
-export function AddressListPage<A extends StoredAddress>({
+export function AddressListPage({
   testID,
   load,
   onBack,
@@ -31,12 +31,12 @@ export function AddressListPage<A extends StoredAddress>({
   end,
 }: {
   testID: string;
-  load: AddressListLoad<A>;
+  load: AddressListLoad;
   onBack: () => void;
   onAdd: () => void;
   /** A row's texts, beside its buttons. */
-  texts: (address: A) => ReactNode;
-  buttons: (address: A) => ReactNode;
+  texts: (address: CustomerAddress) => ReactNode;
+  buttons: (address: CustomerAddress) => ReactNode;
   /** What follows a row's divider: `last` for the last row. */
   end?: (last: boolean) => ReactNode;
 }) {

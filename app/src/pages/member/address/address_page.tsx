@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '@/api/json';
-import { customerAddressesUrl, customerAddressRemoveUrl } from '@/api/routes';
+import { deleteAddress, fetchAddresses } from '@/data/addresses';
 import { pushForResult, type ScreenProps } from '@/navigation/navigation';
 import { useAddressList } from '@/pages/member/address/address_list';
 import {
@@ -10,26 +9,7 @@ import {
   deleteResultDialog,
   IconButton,
 } from '@/pages/member/address/address_list_page';
-import {
-  addressListRequests,
-  readStoredAddress,
-  StoredAddress,
-} from '@/pages/member/address/stored_address';
 import { ResponsiveText } from '@/ui/responsive_text';
-
-/** One stored address of the customer's address book. */
-export class CustomerAddress extends StoredAddress {
-  static fromJson(json: JsonObject): CustomerAddress {
-    const fields = readStoredAddress(json);
-    return new CustomerAddress(...fields);
-  }
-}
-
-export const { fetchAddresses, deleteAddress } = addressListRequests(
-  customerAddressesUrl,
-  customerAddressRemoveUrl,
-  CustomerAddress.fromJson,
-);
 
 const LIST = { fetchAddresses, deleteAddress, showDialog: deleteResultDialog(36) };
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AddressFields } from '@/data/addresses';
 import { usePickerState, type PickerState } from '@/pages/member/address/lookups';
 import { BottomButton } from '@/ui/bottom_button';
 import { PageBar } from '@/ui/page_bar';
@@ -65,17 +66,9 @@ export function LookupPicker({
   );
 }
 
-export type FieldKey =
-  | 'givenName'
-  | 'familyName'
-  | 'cellphone'
-  | 'pickupStore'
-  | 'address1'
-  | 'address2'
-  | 'postcode'
-  | 'city';
+export type FieldKey = keyof AddressFields;
 
-export type AddressFields = Record<FieldKey, string>;
+export type { AddressFields };
 
 export const EMPTY_FIELDS: AddressFields = {
   givenName: '',
@@ -119,17 +112,6 @@ export const FIELD_MESSAGES = {
   city: '請輸入區/鄉/鎮',
 } as const satisfies FieldMessages;
 
-/** The form entries both forms send first, in this order; the given name goes in "lastname". */
-export function nameAndAddressEntries(f: AddressFields): [string, string][] {
-  return [
-    ['firstname', f.familyName],
-    ['lastname', f.givenName],
-    ['company', f.pickupStore],
-    ['address_1', f.address1],
-    ['address_2', f.address2],
-    ['postcode', f.postcode],
-  ];
-}
 export type FieldErrors = Partial<Record<FieldKey, string>>;
 
 /** Only a field with no character at all fails: blanks pass. */
@@ -172,13 +154,9 @@ export function useAddressFields(messages: FieldMessages) {
  * An add or edit form's state: its texts, its country and zone pickers
  * starting on the ids given, and its saves, one at a time.
  */
-export function useAddressForm<C, Z extends { zoneId: string }>(
-  messages: FieldMessages,
-  countryId: string,
-  zoneId: string,
-) {
+export function useAddressForm(messages: FieldMessages, countryId: string, zoneId: string) {
   const form = useAddressFields(messages);
-  const pickers = usePickerState<C, Z>(countryId, zoneId);
+  const pickers = usePickerState(countryId, zoneId);
   const saving = useRef(false);
   /** Runs `save` unless a save is still under way: a second press is ignored. */
   const saveOnce = async (save: () => Promise<void>) => {
@@ -264,7 +242,7 @@ export function AddressFormPage({
   onBack: () => void;
   form: Pick<ReturnType<typeof useAddressFields>, 'fields' | 'errors' | 'setField'>;
   pickers: {
-    state: PickerState<{ countryId: string; name: string }, { zoneId: string; name: string }>;
+    state: PickerState;
     selectZone: (zoneId: string) => void;
   };
   onCountrySelected: (countryId: string) => void;

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { closeAllDialogs } from '@/state/dialogs';
 import { navigationRef } from '@/navigation/navigation';
-import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
+import { checkoutGlobals } from '@/state/checkout';
 import { json } from '@/pages/member/address/test_support';
 import { clearCustomerValues, session } from '@/state/session';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';

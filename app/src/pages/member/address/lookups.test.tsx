@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '@/state/dialogs';
-import { fetchCountryName, fetchZoneName } from '@/pages/member/address/lookups';
+import { fetchCountryName, fetchZoneName } from '@/data/addresses';
 import {
   choosePicker,
   fillFields,
