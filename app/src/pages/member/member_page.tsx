@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import { fetchCustomer, logOut } from '@/data/account';
+import { fetchInformations, type Information } from '@/data/information';
 import { FlatList } from '@/platform/flat_list';
 import { shellStore } from '@/state/shell';
 import { useStore } from '@/state/store';
 import { FontAwesome5 } from '@/ui/icons';
 import { jumpToTab, pushForResult, type RootStackParamList } from '@/navigation/navigation';
-import { fetchInformations, Information } from '@/pages/member/member_page/records';
 import { scaled } from '@/ui/responsive_layout';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { session, sessionStore } from '@/state/session';
@@ -20,8 +20,6 @@ import { NetworkImage } from '@/ui/network_image';
 import { RaisedButton } from '@/ui/raised_button';
 import { useScreenTasks } from '@/ui/screen_loads';
 import { TITLE_COLOR } from '@/ui/theme';
-
-export { fetchInformations, Information };
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
