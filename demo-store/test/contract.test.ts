@@ -144,7 +144,12 @@ const READS: Row[] = [
   [
     'cart',
     `zumra_customer_cart&customer_id=1&api_key={key}`,
-    { message: ok, customer_cart: [{ product_id: digits, quantity: digits, cart_id: digits }] },
+    {
+      message: ok,
+      customer_cart: [
+        { product_id: digits, quantity: digits, cart_id: digits, price, total: price },
+      ],
+    },
   ],
   [
     'one product',
@@ -157,7 +162,14 @@ const READS: Row[] = [
     {
       message: ok,
       customer_cart: [
-        { product_id: digits, quantity: digits, cart_id: digits, option: optionJson },
+        {
+          product_id: digits,
+          quantity: digits,
+          cart_id: digits,
+          option: optionJson,
+          price,
+          total: price,
+        },
       ],
       totals: [{ code: str, title: str, text: price }],
     },
@@ -234,7 +246,16 @@ const READS: Row[] = [
     'order detail',
     `zumra_appcustomer_order/info&customer_id=1&order_id=1&api_key={key}`,
     {
-      order: [{ order_id: digits, firstname: str, lastname: str, total: price }],
+      order: [
+        {
+          order_id: digits,
+          firstname: str,
+          lastname: str,
+          total: price,
+          order_status_id: digits,
+          hold_until: str,
+        },
+      ],
       products: [
         {
           name: str,
@@ -243,7 +264,15 @@ const READS: Row[] = [
           price,
           quantity: digits,
           model: str,
-          option: [{ name: str, value: str }],
+          option: [
+            {
+              name: str,
+              value: str,
+              product_option_id: digits,
+              product_option_value_id: str,
+              type: str,
+            },
+          ],
         },
       ],
       totals: [{ code: str, title: str, text: price }],
@@ -264,7 +293,15 @@ const READS: Row[] = [
     `zumra_appcustomer_order&customer_id=1&api_key={key}`,
     {
       orders: [
-        { order_id: digits, name: str, status: str, date_added: str, products: int, total: price },
+        {
+          order_id: digits,
+          name: str,
+          status: str,
+          order_status_id: digits,
+          date_added: str,
+          products: int,
+          total: price,
+        },
       ],
     },
   ],
