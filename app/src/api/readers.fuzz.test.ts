@@ -4,11 +4,7 @@ import { body, isStatus200, loginStatus, msgStatus } from '@/api/answers';
 import type { HttpResponse } from '@/api/http';
 import { listOf, RecordError, type JsonObject } from '@/api/json';
 import { BannerModel, Category, CategoryProduct, Product as HomeProduct } from '@/data/catalog';
-import { Country as AddCountry, Zone as AddZone } from '@/pages/member/address/address_add_page';
-import { CustomerAddress as PickerAddress } from '@/pages/member/address/address_cart_page';
-import { Country as EditCountry, Zone as EditZone } from '@/pages/member/address/address_edit_page';
-import { CustomerAddress } from '@/pages/member/address/address_page';
-import { isRemoved } from '@/pages/member/address/lookups';
+import { Country, CustomerAddress, isRemoved, Zone } from '@/data/addresses';
 import { Information } from '@/data/information';
 import { Order } from '@/pages/member/order_page/records';
 import {
@@ -259,24 +255,14 @@ const readers: Reader[] = [
     read: element(Order.fromJson),
   },
   {
-    name: 'address add Country',
+    name: 'address Country',
     input: shaped({ country_id: 'digits', name: 'text' }),
-    read: element(AddCountry.fromJson),
+    read: element(Country.fromJson),
   },
   {
-    name: 'address add Zone',
+    name: 'address Zone',
     input: shaped({ zone_id: 'digits', name: 'text' }),
-    read: element(AddZone.fromJson),
-  },
-  {
-    name: 'address edit Country',
-    input: shaped({ country_id: 'digits', name: 'text' }),
-    read: element(EditCountry.fromJson),
-  },
-  {
-    name: 'address edit Zone',
-    input: shaped({ zone_id: 'digits', name: 'text' }),
-    read: element(EditZone.fromJson),
+    read: element(Zone.fromJson),
   },
   {
     name: 'address book CustomerAddress',
@@ -286,7 +272,7 @@ const readers: Reader[] = [
   {
     name: 'address picker CustomerAddress',
     input: shaped({ ...ADDRESS, cellphone: 'digits', pickupstore: 'text' }),
-    read: element(PickerAddress.fromJson),
+    read: element(CustomerAddress.fromPickerJson),
   },
   {
     name: 'address removal result',
@@ -484,21 +470,16 @@ const roundTrips: RoundTrip[] = [
     fields: { title: ['title', text], information_id: ['informationId', id] },
     read: Information.fromJson,
   },
-  ...[
-    { name: 'address add', country: AddCountry, zone: AddZone },
-    { name: 'address edit', country: EditCountry, zone: EditZone },
-  ].flatMap(({ name, country, zone }): RoundTrip[] => [
-    {
-      name: `${name} Country`,
-      fields: { country_id: ['countryId', id], name: ['name', text] },
-      read: country.fromJson,
-    },
-    {
-      name: `${name} Zone`,
-      fields: { zone_id: ['zoneId', id], name: ['name', text] },
-      read: zone.fromJson,
-    },
-  ]),
+  {
+    name: 'address Country',
+    fields: { country_id: ['countryId', id], name: ['name', text] },
+    read: Country.fromJson,
+  },
+  {
+    name: 'address Zone',
+    fields: { zone_id: ['zoneId', id], name: ['name', text] },
+    read: Zone.fromJson,
+  },
   {
     name: 'checkout Option',
     fields: {
