@@ -24,14 +24,8 @@ import {
   storeSettingsUrl,
   zonesUrl,
 } from '@/api/routes';
-import {
-  fetchBanners,
-  fetchCategories,
-  fetchPopularProducts,
-  fetchProducts,
-  loadCategoryProducts,
-  SortOption,
-} from '@/data/catalog';
+import { fetchBanners, fetchPopularProducts, fetchProducts } from '@/data/catalog';
+import { fetchCategories, loadCategoryProducts, SortOption } from '@/data/categories';
 import {
   fetchCountries,
   fetchCountryName,

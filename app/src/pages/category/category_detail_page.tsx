@@ -6,7 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FlatList } from '@/platform/flat_list';
 import type { ScreenProps } from '@/navigation/navigation';
 import { NetworkImage } from '@/ui/network_image';
-import { loadCategoryProducts, SortOption, type CategoryProduct as Category } from '@/data/catalog';
+import {
+  loadCategoryProducts,
+  SortOption,
+  type CategoryProduct as Category,
+} from '@/data/categories';
 import { TITLE_COLOR } from '@/ui/theme';
 import { Card } from '@/ui/card';
 import { Loading } from '@/ui/load_states';

@@ -7,7 +7,7 @@ import { FlatList } from '@/platform/flat_list';
 import { FontAwesome5 } from '@/ui/icons';
 import type { RootStackParamList } from '@/navigation/navigation';
 import { NetworkImage } from '@/ui/network_image';
-import { fetchCategories, type Category } from '@/data/catalog';
+import { fetchCategories, type Category } from '@/data/categories';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { HAIRLINE_COLOR, MUTED_COLOR, TITLE_COLOR, WHITE_BAR } from '@/ui/theme';
 import { Loading, LoadFailure } from '@/ui/load_states';

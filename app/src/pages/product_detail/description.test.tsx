@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  convertHtml,
-  descriptionJsonToHtml,
-  MyHtmlWidget,
-} from '@/pages/product_detail/description';
+import { descriptionJsonToHtml } from '@/data/product';
+import { convertHtml, MyHtmlWidget } from '@/pages/product_detail/description';
 import { consoleLines } from '@/test/after_env';
 
 describe('descriptionJsonToHtml', () => {

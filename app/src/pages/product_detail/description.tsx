@@ -7,10 +7,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { log } from '@/api/log';
 import { isPictureSource } from '@/ui/html_addresses';
-import { descriptionJsonToHtml } from '@/data/product';
 import { Picture } from '@/platform/picture';
-
-export { descriptionJsonToHtml };
 
 export type HtmlBlock =
   | { kind: 'text'; text: string; size: number; bold: boolean }

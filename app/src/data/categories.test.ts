@@ -1,5 +1,5 @@
 import { RecordError } from '@/api/json';
-import { Category } from '@/data/catalog';
+import { Category } from '@/data/categories';
 
 describe('Category.fromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<Category>]>([
