@@ -14,9 +14,10 @@ const LOADS = 3;
 
 /**
  * React's developer-tools hook, as the browser extension installs it: at
- * each commit it counts the fibers not seen before (mounted in that commit)
- * by kind, until the commit after which the home holds all of `texts`.
- * Gives `window.__benchRender`: { components, hosts, commits, lastCommit }.
+ * each commit it counts the fibers not seen before (mounted in that commit),
+ * in all and by kind, until the commit after which the home holds all of
+ * `texts`. Gives `window.__benchRender`: { fibers, components, hosts,
+ * commits, lastCommit }.
  */
 function hookScript({ scope, texts }) {
   // Fiber tags: function, class, forwardRef, memo and simple memo components.
@@ -24,7 +25,7 @@ function hookScript({ scope, texts }) {
   // Elements, text, hoisted and singleton elements.
   const HOST = new Set([5, 6, 26, 27]);
   const seen = new WeakSet();
-  const counts = { components: 0, hosts: 0, commits: 0 };
+  const counts = { components: 0, hosts: 0, fibers: 0, commits: 0 };
   let done = false;
   const homeShown = () => {
     const home = document.querySelector(scope);
@@ -32,12 +33,13 @@ function hookScript({ scope, texts }) {
     return home !== null && texts.every((t) => text.includes(t));
   };
   const count = (top) => {
-    const found = { components: 0, hosts: 0 };
+    const found = { components: 0, hosts: 0, fibers: 0 };
     const stack = [top];
     while (stack.length > 0) {
       const fiber = stack.pop();
       if (!seen.has(fiber) && !(fiber.alternate && seen.has(fiber.alternate))) {
         seen.add(fiber);
+        found.fibers++;
         if (COMPOSITE.has(fiber.tag)) found.components++;
         else if (HOST.has(fiber.tag)) found.hosts++;
       }
@@ -65,6 +67,7 @@ function hookScript({ scope, texts }) {
       const found = count(root.current);
       counts.components += found.components;
       counts.hosts += found.hosts;
+      counts.fibers += found.fibers;
       counts.commits++;
       if (homeShown()) {
         done = true;
@@ -97,6 +100,7 @@ async function countComponents(ctx, target) {
 
 async function longTasksAfterDrawn(ctx, target) {
   let tasks = [];
+  let before = [];
   await loadHome(ctx, ctx.appUrl, target, {
     onPage: (page) => page.addInitScript(longTaskScript),
     inspect: async (page, times) => {
@@ -107,9 +111,13 @@ async function longTasksAfterDrawn(ctx, target) {
           window.__benchLongTasks.filter((t) => t.start + t.ms > from && t.start < to),
         [times.drawn, end],
       );
+      before = await page.evaluate(
+        (t) => window.__benchLongTasks.filter((task) => task.start + task.ms <= t),
+        times.drawn,
+      );
     },
   });
-  return tasks;
+  return { tasks, before };
 }
 
 export async function measure(ctx) {
@@ -117,20 +125,27 @@ export async function measure(ctx) {
   const loads = Math.min(LOADS, ctx.pairs);
   const renders = [];
   const tasks = [];
+  // Those before the home is drawn are reported beside: the load itself.
+  const earlier = [];
   for (let i = 0; i < loads; i++) {
     renders.push(await countComponents(ctx, target));
-    tasks.push(await longTasksAfterDrawn(ctx, target));
+    const found = await longTasksAfterDrawn(ctx, target);
+    tasks.push(found.tasks);
+    earlier.push(found.before);
   }
-  const components = median(renders.map((r) => r.components));
+  // Every fiber React mounts counts (wrappers, providers and host elements as
+  // well as function and class components): each costs the render its time.
+  const mounted = median(renders.map((r) => r.fibers));
+  const of = (key) => median(renders.map((r) => r[key]));
   const counts = tasks.map((list) => list.length);
   const perLoad = median(counts);
   const totalMs = (list) => Math.round(list.reduce((sum, t) => sum + t.ms, 0));
   return [
     row(
-      `components mounted by the home's first render (median of ${loads} loads; host elements ${median(renders.map((r) => r.hosts))})`,
-      components,
+      `components mounted by the home's first render (React fibers, median of ${loads} loads; ${of('components')} function or class components, ${of('hosts')} host elements; ${of('commits')} commit(s))`,
+      mounted,
       `≤ ${COMPONENT_BUDGET}`,
-      components <= COMPONENT_BUDGET,
+      mounted <= COMPONENT_BUDGET,
       { renders },
     ),
     row(
@@ -139,10 +154,11 @@ export async function measure(ctx) {
       `${LONG_TASK_BUDGET}`,
       perLoad <= LONG_TASK_BUDGET,
       {
-        loads: tasks.map((list) => ({
+        loads: tasks.map((list, i) => ({
           count: list.length,
           ms: totalMs(list),
           longestMs: Math.round(Math.max(0, ...list.map((t) => t.ms))),
+          beforeDrawn: { count: earlier[i].length, ms: totalMs(earlier[i]) },
         })),
       },
     ),

@@ -19,10 +19,11 @@ const images = `${location.origin}/image/`;
 const answers = window.__floorAnswers;
 
 function useAnswer(answer) {
-  const [value, setValue] = useState(null);
+  const [value, setValue] = useState(answer.value);
   useEffect(() => {
     let live = true;
-    answer.then((data) => live && setValue(data));
+    // Also when it came in by the first render: setting the same value renders nothing.
+    answer.promise.then((data) => live && setValue(data));
     return () => {
       live = false;
     };
