@@ -5,7 +5,7 @@
 // be put back is named.
 import { body, msgStatus } from '@/api/answers';
 import { freshClient, sharedClient } from '@/api/http';
-import { anyText, asObject, firstOf, listOf, reqList, stringOr, type JsonObject } from '@/api/json';
+import { anyText, asObject, firstOf, listOf, reqList, stringOr } from '@/api/json';
 import {
   appAddressAddUrl,
   appAddressEditUrl,
@@ -32,7 +32,7 @@ import {
   wishlistUrl,
 } from '@/api/routes';
 import { fetchCustomer as fetchMember } from '@/data/account';
-import { fetchOrders } from '@/pages/member/order_page/records';
+import { fetchOrders } from '@/data/orders';
 import {
   addAddressForm,
   deleteAddress,
@@ -51,9 +51,10 @@ import {
   fetchDeliveryAddress,
   fetchPaymentMethods,
   fetchShippingMethods,
-} from '@/pages/shop/shop_cart_page/loads';
+} from '@/data/checkout';
+import type { DeliveryAddress } from '@/data/checkout_records';
+import { fetchOrderDetail } from '@/data/order_detail';
 import { CartState } from '@/pages/shop/shop_page';
-import { fetchOrderDetail } from '@/pages/shop/shop_reporchase';
 import { session, UserPreferences } from '@/state/session';
 
 import { count, describe, route, routeName, skip } from './check_report';
@@ -364,15 +365,11 @@ async function checkCartAdd(
   await route('checkout cart', appCustomerCartUrl(customerId), async (check) => {
     let lines = 0;
     await check.expect(SCREENS.checkoutLines, async () => {
-      const { value } = await printed(() =>
-        fetchCheckoutLines(
-          customerId,
-          () => {
-            lines += 1;
-          },
-          () => true,
-        ),
-      );
+      const { value } = await printed(async () => {
+        const read = await fetchCheckoutLines(customerId);
+        if (read.failure) throw read.failure.error;
+        lines = read.lines.length;
+      });
       return value;
     });
     if (check.problems.length === 0) check.note(count(lines, 'line'));
@@ -601,7 +598,7 @@ async function checkAddressesAndCheckout(
       check.fail(SCREENS.addressPicker, `address ${id} is not listed`);
   });
 
-  let delivery: JsonObject | undefined;
+  let delivery: DeliveryAddress | undefined;
   await route(
     `checkout delivery address ${id}`,
     customerAddressUrl(customerId, id),
@@ -623,7 +620,7 @@ async function checkAddressesAndCheckout(
           'the country or zone answer did not pass "msg_status", or the country has no zones',
         );
       } else if (names) {
-        check.note(`${anyText(names.country, 'name')} ${anyText(names.zone, 'name')}`);
+        check.note(`${names.countryName} ${names.zoneName}`);
       }
     },
   );

@@ -43,7 +43,7 @@ import {
 } from '@/data/product';
 import { getSetting, loadCustomerServiceChannel } from '@/data/store_settings';
 import { pictureUrls } from '@/data/storefront_pictures';
-import { fetchAvailableCoupons } from '@/pages/shop/shop_cart_page/loads';
+import { fetchAvailableCoupons } from '@/data/checkout';
 import { overrideSettings } from '@/settings';
 
 import { checkAccount } from './check_account';

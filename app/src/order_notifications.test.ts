@@ -2,12 +2,8 @@ import { body } from '@/api/answers';
 import { freshClient } from '@/api/http';
 import { listOf, reqString } from '@/api/json';
 import { appCartAddUrl, customerCartUrl } from '@/api/routes';
-import {
-  fetchAndRemoveCartItems,
-  removeCartItem,
-  showOrderCancelledNotification,
-  showOrderPlacedNotification,
-} from '@/order_notifications';
+import { fetchAndRemoveCartItems, removeCartItem } from '@/data/cart';
+import { showOrderCancelledNotification, showOrderPlacedNotification } from '@/order_notifications';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { initializedWith, shown, tray } from '@/test/fakes/notifications';

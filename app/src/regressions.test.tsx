@@ -6,7 +6,7 @@ import { sharedClient } from '@/api/http';
 import { asObject, reqList, reqString } from '@/api/json';
 import { appCartAddUrl, cartRemoveUrl, customerCartUrl } from '@/api/routes';
 import { appState } from '@/state/shell';
-import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
+import { checkoutGlobals } from '@/state/checkout';
 import { CheckoutController } from '@/pages/shop/shop_cart_page';
 import { CartState } from '@/pages/shop/shop_page';
 import {

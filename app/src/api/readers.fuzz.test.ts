@@ -7,7 +7,7 @@ import { BannerModel, Product as HomeProduct } from '@/data/catalog';
 import { Category, CategoryProduct } from '@/data/categories';
 import { Country, CustomerAddress, isRemoved, Zone } from '@/data/addresses';
 import { Information } from '@/data/information';
-import { Order } from '@/pages/member/order_page/records';
+import { Order } from '@/data/orders';
 import {
   descriptionJsonToHtml,
   inStockOf,
@@ -22,14 +22,14 @@ import {
   Option as CheckoutOption,
   Product as CheckoutProduct,
   ShippingMethod,
-} from '@/pages/shop/shop_cart_page/records';
-import { Product as CartProduct } from '@/pages/shop/shop_page/records';
+} from '@/data/checkout_records';
+import { Product as CartProduct } from '@/data/cart';
 import {
   OrderDetail,
   Product as OrderProduct,
   Order as RepurchaseOrder,
   Total,
-} from '@/pages/shop/shop_reporchase';
+} from '@/data/order_detail';
 
 // `npm run test:fuzz` sets FUZZ_RUNS=10000; `npm test` runs a quick pass.
 const RUNS = Number(process.env.FUZZ_RUNS ?? 200);

@@ -1,12 +1,168 @@
 import { body, isStatus200, msgStatus } from '@/api/answers';
-import { HttpClientError, sharedClient } from '@/api/http';
-import { listOf } from '@/api/json';
+import { freshClient, HttpClientError, sharedClient, type HttpResponse } from '@/api/http';
+import {
+  asObject,
+  firstOf,
+  intFromText,
+  listOf,
+  reqList,
+  reqString,
+  type JsonObject,
+} from '@/api/json';
 import { errorText, log } from '@/api/log';
-import { appCartAddUrl, wishlistAddUrl, wishlistRemoveUrl, wishlistUrl } from '@/api/routes';
+import {
+  appCartAddUrl,
+  cartEditUrl,
+  cartRemoveByQueryUrl,
+  cartRemoveUrl,
+  customerCartByQueryUrl,
+  customerCartUrl,
+  productUrl,
+  wishlistAddUrl,
+  wishlistRemoveUrl,
+  wishlistUrl,
+} from '@/api/routes';
+import type { LinesRead } from '@/data/checkout';
+import { specialPrice, wholePrice } from '@/data/money';
 import { session } from '@/state/session';
 
-// The customer's cart and wishlist. The product page's writes go on the
-// shared client: they outlive the page that sent them.
+// The customer's cart and wishlist. The cart tab's and the product page's
+// requests go on the shared client: the writes outlive the page that sent
+// them. The clean-up after a payment sends each request on a fresh client.
+
+/** A cart line: the product as the store lists it, with the cart's quantity and line id. */
+export class Product {
+  constructor(
+    readonly productId: string,
+    readonly name: string,
+    readonly thumb: string,
+    readonly price: number,
+    readonly special: number | false,
+    readonly quantity: number,
+    readonly cartId: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Product {
+    return new Product(
+      reqString(json, 'product_id'),
+      reqString(json, 'name'),
+      reqString(json, 'thumb'),
+      wholePrice(json, 'price'),
+      specialPrice(json, 'special'),
+      intFromText(json, 'quantity'),
+      reqString(json, 'cart_id'),
+    );
+  }
+
+  get lineTotal(): number {
+    return (this.special === false ? this.price : this.special) * this.quantity;
+  }
+
+  incrementQuantity(): Product {
+    return this.withQuantity(this.quantity + 1);
+  }
+
+  decrementQuantity(): Product {
+    return this.quantity > 0 ? this.withQuantity(this.quantity - 1) : this;
+  }
+
+  private withQuantity(quantity: number): Product {
+    return new Product(
+      this.productId,
+      this.name,
+      this.thumb,
+      this.price,
+      this.special,
+      quantity,
+      this.cartId,
+    );
+  }
+}
+
+const always = () => true;
+
+/**
+ * The cart tab's lines, one product request after the other, until `current`
+ * says the caller no longer wants them. A refused cart has no lines; a
+ * refused product drops its line.
+ */
+export async function fetchCartLines(current: () => boolean = always): Promise<LinesRead<Product>> {
+  const lines: Product[] = [];
+  try {
+    const client = sharedClient();
+    const cart = await client.get(customerCartUrl(session.customerId));
+    if (!current() || !msgStatus(cart)) return { lines, failure: null };
+    for (const item of reqList(body(cart), 'customer_cart')) {
+      const entry = asObject(item, 'customer_cart');
+      const answer = await client.get(productUrl(reqString(entry, 'product_id')));
+      if (!current()) break;
+      if (!msgStatus(answer)) continue;
+      lines.push(
+        Product.fromJson({
+          ...firstOf(body(answer), 'product'),
+          quantity: entry.quantity,
+          cart_id: entry.cart_id,
+        }),
+      );
+    }
+    return { lines, failure: null };
+  } catch (error) {
+    return { lines, failure: { error } };
+  }
+}
+
+/** Sends a line's new quantity; 0 removes the line. True when the store took it. */
+export async function changeQuantity(cartId: string, quantity: number): Promise<boolean> {
+  const client = sharedClient();
+  const customerId = session.customerId;
+  const answer =
+    quantity !== 0
+      ? await client.postForm(cartEditUrl(customerId, cartId), [['quantity', String(quantity)]])
+      : await client.get(cartRemoveUrl(customerId, cartId));
+  return msgStatus(answer);
+}
+
+/** The status a request failed with, or null when it never got an answer. */
+function failedStatus(error: unknown): number | null {
+  return error instanceof HttpClientError ? error.status : null;
+}
+
+function answerText(response: HttpResponse): string {
+  return typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+}
+
+/** Removes every line of the logged-in customer's cart, all removals side by side. */
+export async function fetchAndRemoveCartItems(): Promise<void> {
+  let cartIds: string[];
+  try {
+    const response = await freshClient().get(customerCartByQueryUrl(session.customerId));
+    if (response.status !== 200) {
+      log('Failed to fetch cart items: ', response.status);
+      return;
+    }
+    // Read every line before removing any: a malformed answer removes nothing.
+    cartIds = listOf(body(response), 'customer_cart', (line) => reqString(line, 'cart_id'));
+  } catch (error) {
+    const status = failedStatus(error);
+    if (status !== null) log('Failed to fetch cart items: ', status);
+    else log('Error fetching cart items: ', errorText(error));
+    return;
+  }
+  await Promise.all(cartIds.map((cartId) => removeCartItem(cartId)));
+}
+
+/** Removes one cart line; never fails, a failure is only written to the console. */
+export async function removeCartItem(cartId: string): Promise<void> {
+  try {
+    const response = await freshClient().get(cartRemoveByQueryUrl(session.customerId, cartId));
+    if (response.status === 200) log('Item removed successfully: ', answerText(response));
+    else log('Failed to remove item: ', response.status);
+  } catch (error) {
+    const status = failedStatus(error);
+    if (status !== null) log('Failed to remove item: ', status);
+    else log('Error removing item: ', errorText(error));
+  }
+}
 
 /**
  * Whether the product is on the customer's wishlist; undefined when the

@@ -1,11 +1,6 @@
 import { RecordError } from '@/api/json';
-import { money, roundHalfAwayFromZero, wholePrice } from '@/pages/shop/shop_cart_page/money';
-import {
-  chosenOptions,
-  Coupon,
-  Product,
-  ShippingMethod,
-} from '@/pages/shop/shop_cart_page/records';
+import { money, roundHalfAwayFromZero, wholePrice } from '@/data/money';
+import { chosenOptions, Coupon, Product, ShippingMethod } from '@/data/checkout_records';
 
 describe('prices', () => {
   it.each([

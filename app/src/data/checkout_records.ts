@@ -1,6 +1,7 @@
 import {
   anyText,
   asObject,
+  firstOf,
   intFromText,
   isObject,
   listOf,
@@ -9,9 +10,10 @@ import {
   reqBool,
   reqList,
   reqString,
+  stringOr,
   type JsonObject,
 } from '@/api/json';
-import { specialPrice, wholeAmount, wholePrice } from '@/pages/shop/shop_cart_page/money';
+import { specialPrice, wholeAmount, wholePrice } from '@/data/money';
 
 /** One chosen option of a checkout line. */
 export class Option {
@@ -182,4 +184,74 @@ export class ShippingMethod {
       wholeOrZero(json, 'sort_order'),
     );
   }
+}
+
+/** A field of an answer as text for display and addresses: numbers as digits, else "". */
+export function textOf(map: JsonObject, key: string): string {
+  const value = map[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/**
+ * The checkout's delivery address, under the keys the store gives it. Every
+ * field but the id is drawn as text whatever its type.
+ */
+export interface DeliveryAddress {
+  /** As the store gave it: the order sends it back unchanged. */
+  readonly address_id: unknown;
+  readonly firstname: string;
+  readonly lastname: string;
+  readonly address_1: string;
+  readonly address_2: string;
+  readonly postcode: string;
+  readonly country_id: string;
+  readonly zone_id: string;
+}
+
+export function deliveryAddressFromJson(json: JsonObject): DeliveryAddress {
+  return {
+    address_id: json.address_id,
+    firstname: textOf(json, 'firstname'),
+    lastname: textOf(json, 'lastname'),
+    address_1: textOf(json, 'address_1'),
+    address_2: textOf(json, 'address_2'),
+    postcode: textOf(json, 'postcode'),
+    country_id: textOf(json, 'country_id'),
+    zone_id: textOf(json, 'zone_id'),
+  };
+}
+
+/** The delivery address's id as text; none when it is neither a text nor a number. */
+export function addressIdOf(address: Pick<DeliveryAddress, 'address_id'>): string | undefined {
+  const id = address.address_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+/** The customer as the checkout loaded it. */
+export interface CustomerData {
+  /** The answer's `customer` entry as loaded: the order sends it back unchanged. */
+  readonly customer: unknown;
+  /** Of the first customer; "" when absent. */
+  readonly defaultAddressId: string;
+}
+
+export function customerDataFromJson(json: JsonObject): CustomerData {
+  return {
+    customer: json.customer,
+    defaultAddressId: stringOr(firstOf(json, 'customer'), 'default_address_id', ''),
+  };
+}
+
+/** The country and zone names drawn with the delivery address. */
+export interface AddressNames {
+  readonly countryName: string;
+  readonly zoneName: string;
+}
+
+export interface PaymentChoice {
+  /** Absent when the backend gave no code; such a choice cannot be ordered. */
+  code: string | undefined;
+  title: string;
 }

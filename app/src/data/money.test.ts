@@ -1,5 +1,5 @@
-import { Coupon } from '@/pages/shop/shop_cart_page/records';
-import { discountedAmountOf } from '@/pages/shop/shop_cart_page/totals';
+import { Coupon } from '@/data/checkout_records';
+import { discountedAmountOf } from '@/data/money';
 
 const coupon = (type: string, discount: string) =>
   new Coupon('1', '券', 'CODE', type, discount, '0', 'Enabled');

@@ -1,5 +1,5 @@
-import { doubleText, orderJson, writeJson, Double } from '@/pages/shop/shop_cart_page/order_json';
-import { Coupon, Option, Product } from '@/pages/shop/shop_cart_page/records';
+import { doubleText, orderJson, writeJson, Double } from '@/data/order_json';
+import { Coupon, Option, Product } from '@/data/checkout_records';
 
 describe('doubles', () => {
   it.each([

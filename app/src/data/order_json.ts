@@ -1,5 +1,5 @@
-import type { Coupon, Product } from '@/pages/shop/shop_cart_page/records';
-import { couponPrice } from '@/pages/shop/shop_cart_page/totals';
+import type { Coupon, Product } from '@/data/checkout_records';
+import { couponPrice } from '@/data/money';
 
 // The payment service reads the order with its keys in a fixed order and
 // money as numbers with a fraction (60.0), which JSON.stringify cannot write.

@@ -4,6 +4,8 @@ import { listOf, reqInteger, reqString, type JsonObject } from '@/api/json';
 import { ordersUrl } from '@/api/routes';
 import { session } from '@/state/session';
 
+// The customer's order history, on the shared client.
+
 /** One row of the order history. */
 export class Order {
   constructor(
@@ -31,13 +33,4 @@ export async function fetchOrders(): Promise<Order[]> {
   const response = await sharedClient().get(ordersUrl(session.customerId));
   if (response.status !== 200) throw new Error('Failed to load orders');
   return listOf(body(response), 'orders', Order.fromJson);
-}
-
-export function orderSubtitle(order: Order): string {
-  return (
-    `    商品数量: ${order.productCount}` +
-    `\n    商品金額: ${order.total}` +
-    `\n    訂單日期: ${order.dateAdded}` +
-    `\n    訂單狀態: ${order.status}`
-  );
 }

@@ -1,12 +1,12 @@
-import type { JsonObject } from '@/api/json';
+import { addressIdOf, type CustomerData, type DeliveryAddress } from '@/data/checkout_records';
 import { onCustomerChange } from '@/state/session';
 import { createStore, fieldsOf } from '@/state/store';
 
 interface CheckoutValues {
-  /** The whole answer of the customer request; its `customer` entry goes with the order. */
-  customerData: JsonObject | undefined;
+  /** The customer record; its `customer` entry goes with the order. */
+  customerData: CustomerData | undefined;
   /** The first address of the delivery-address answer. */
-  deliveryAddress: JsonObject | undefined;
+  deliveryAddress: DeliveryAddress | undefined;
   /** Addresses deleted since the customer logged in: no checkout may show or order to them. */
   deletedAddressIds: ReadonlySet<string>;
 }
@@ -25,19 +25,13 @@ export const checkoutStore = createStore(NO_CUSTOMER_VALUES);
  */
 export const checkoutGlobals = fieldsOf(checkoutStore);
 
-/** An address map's id as text; an address without a readable id has none. */
-function idOf(address: JsonObject | undefined): string | undefined {
-  const id = address?.address_id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-}
-
-const isIn = (ids: ReadonlySet<string>, address: JsonObject | undefined) => {
-  const id = idOf(address);
+const isIn = (ids: ReadonlySet<string>, address: DeliveryAddress | undefined) => {
+  const id = address && addressIdOf(address);
   return id !== undefined && ids.has(id);
 };
 
-/** Whether an address map is one of the deleted addresses. */
-export const isDeleted = (address: JsonObject | undefined) =>
+/** Whether an address is one of the deleted addresses. */
+export const isDeleted = (address: DeliveryAddress | undefined) =>
   isIn(checkoutStore.get().deletedAddressIds, address);
 
 /**

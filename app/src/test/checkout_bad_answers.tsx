@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
+import { checkoutGlobals } from '@/state/checkout';
 import { clearCustomerValues, session } from '@/state/session';
 import { json, settled, watchEscapes } from '@/test/bad_answers';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';

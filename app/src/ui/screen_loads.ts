@@ -12,7 +12,7 @@ export interface ScreenTasks {
    */
   run<T>(
     key: string,
-    task: () => Promise<T>,
+    task: (current: () => boolean) => Promise<T>,
     onDone: (value: T) => void,
     onFailed?: (error: unknown) => void,
   ): void;
@@ -24,7 +24,7 @@ export interface ScreenLoads {
   /** As `ScreenTasks.run`, the load sent on the screen's own client. */
   run<T>(
     key: string,
-    load: (client: HttpClient) => Promise<T>,
+    load: (client: HttpClient, current: () => boolean) => Promise<T>,
     onDone: (value: T) => void,
     onFailed?: (error: unknown) => void,
   ): void;
@@ -46,7 +46,8 @@ function createTasks(onHide: () => void): Showing<ScreenTasks> {
         const ticket = (tickets.get(key) ?? 0) + 1;
         tickets.set(key, ticket);
         const current = () => shown && tickets.get(key) === ticket;
-        task().then(
+        // A task of several requests asks `current` between them and stops when it is not.
+        task(current).then(
           (value) => {
             if (current()) onDone(value);
           },
@@ -65,6 +66,15 @@ function createTasks(onHide: () => void): Showing<ScreenTasks> {
       onHide();
     },
   };
+}
+
+/**
+ * The same rule for a state object that lives outside a screen (a script, a
+ * test): shown until `close()`.
+ */
+export function detachedTasks(): ScreenTasks & { close(): void } {
+  const tasks = createTasks(() => {});
+  return { ...tasks.api, close: () => tasks.hide() };
 }
 
 function useShowing<A>(create: () => Showing<A>): A {
@@ -100,7 +110,12 @@ export function useScreenLoads(): ScreenLoads {
     });
     const api: ScreenLoads = {
       run: (key, load, onDone, onFailed) =>
-        tasks.api.run(key, () => load((client ??= new HttpClient())), onDone, onFailed),
+        tasks.api.run(
+          key,
+          (current) => load((client ??= new HttpClient()), current),
+          onDone,
+          onFailed,
+        ),
       isShown: tasks.api.isShown,
     };
     return { ...tasks, api };

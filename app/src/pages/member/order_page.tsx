@@ -1,12 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fetchOrders, type Order } from '@/data/orders';
 import { FlatList } from '@/platform/flat_list';
 import { IconButton } from '@/ui/icon_button';
 import type { ScreenProps } from '@/navigation/navigation';
 import { Loading, LoadFailure } from '@/ui/load_states';
 import { PushedPage } from '@/ui/pushed_page';
 import { useLoad } from '@/ui/screen_loads';
-import { fetchOrders, orderSubtitle } from '@/pages/member/order_page/records';
+
+function orderSubtitle(order: Order): string {
+  return (
+    `    商品数量: ${order.productCount}` +
+    `\n    商品金額: ${order.total}` +
+    `\n    訂單日期: ${order.dateAdded}` +
+    `\n    訂單狀態: ${order.status}`
+  );
+}
 
 export function OrderPage({ navigation }: ScreenProps<'OrderPage'>) {
   const [result] = useLoad(fetchOrders);

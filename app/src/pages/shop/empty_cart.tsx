@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { money } from '@/pages/shop/shop_cart_page/money';
+import { money } from '@/data/money';
 import { FontAwesome5 } from '@/ui/icons';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { TextButton } from '@/ui/text_button';

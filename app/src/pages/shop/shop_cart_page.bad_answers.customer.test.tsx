@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
+import { checkoutGlobals } from '@/state/checkout';
 import { consoleLines } from '@/test/after_env';
 import { badAnswers, expecting } from '@/test/bad_answers';
 import {

@@ -7,14 +7,10 @@ import { appCartAddUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
 import { navigationRef } from '@/navigation/navigation';
-import { checkoutGlobals } from '@/pages/shop/shop_cart_page/globals';
-import { orderJson } from '@/pages/shop/shop_cart_page/order_json';
-import { Coupon, Product } from '@/pages/shop/shop_cart_page/records';
-import {
-  _extractTotalsFromProducts,
-  couponPrice,
-  discountedAmountFor,
-} from '@/pages/shop/shop_cart_page/totals';
+import { checkoutGlobals } from '@/state/checkout';
+import { orderJson } from '@/data/order_json';
+import { Coupon, Product } from '@/data/checkout_records';
+import { _extractTotalsFromProducts, couponPrice, discountedAmountFor } from '@/data/money';
 import { clearCustomerValues, session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';

@@ -10,8 +10,8 @@ import {
   discountedAmountOfState,
   totalPriceOf,
 } from '@/pages/shop/shop_cart_page/controller';
-import { checkoutStore } from '@/pages/shop/shop_cart_page/globals';
-import { money } from '@/pages/shop/shop_cart_page/money';
+import { money } from '@/data/money';
+import { checkoutStore } from '@/state/checkout';
 import { styles } from '@/pages/shop/shop_cart_page/styles';
 import {
   AddressBlock,
@@ -23,6 +23,7 @@ import {
 import { jumpToTab, type ScreenProps } from '@/navigation/navigation';
 import { openDialog } from '@/state/dialogs';
 import { useStore } from '@/state/store';
+import { useScreenTasks } from '@/ui/screen_loads';
 import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
 import { PageBar } from '@/ui/page_bar';
@@ -37,10 +38,13 @@ const deletedAddresses = (values: { deletedAddressIds: ReadonlySet<string> }) =>
 
 /** The checkout: loads the cart, address, methods and coupons; submits the order. */
 export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>) {
+  const tasks = useScreenTasks();
   const [controller] = useState(
     () =>
-      new CheckoutController(route.params?.addressId, (page, params) =>
-        navigation.push(page, params),
+      new CheckoutController(
+        route.params?.addressId,
+        (page, params) => navigation.push(page, params),
+        tasks,
       ),
   );
   const { state, shipping, names, submitting } = useStore(controller.store, wholeView);

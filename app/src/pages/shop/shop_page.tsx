@@ -4,11 +4,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
-import { body, msgStatus } from '@/api/answers';
-import { sharedClient } from '@/api/http';
-import { asObject, firstOf, reqList, reqString } from '@/api/json';
 import { errorText, log } from '@/api/log';
-import { cartEditUrl, cartRemoveUrl, customerCartUrl, productUrl } from '@/api/routes';
+import { changeQuantity, fetchCartLines, Product } from '@/data/cart';
+import { money } from '@/data/money';
 import { FlatList } from '@/platform/flat_list';
 import { openDialog } from '@/state/dialogs';
 import { Button } from '@/ui/button';
@@ -18,11 +16,9 @@ import { NetworkImage } from '@/ui/network_image';
 import { TextButton } from '@/ui/text_button';
 import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
 import { jumpToTab, type RootStackParamList } from '@/navigation/navigation';
-import { money } from '@/pages/shop/shop_cart_page/money';
 import { ResponsiveText } from '@/ui/responsive_text';
-import { Product } from '@/pages/shop/shop_page/records';
-import { session } from '@/state/session';
 import { StoreHolder, useStore } from '@/state/store';
+import { detachedTasks, useScreenTasks, type ScreenTasks } from '@/ui/screen_loads';
 import { ERROR_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 /** Asks "是否要刪除該項目？"; anything but "確定刪除" answers no. */
@@ -62,61 +58,51 @@ const wholeCart = (view: CartView) => view;
 
 /** The cart tab's state object: what it shows and the loads that fill it. */
 export class CartState extends StoreHolder<CartView> {
-  // Newest load wins: a change starts a reload while an earlier one may still
-  // run, and overlapping loads must not list a line twice.
-  private generation = 0;
+  private readonly tasks: ScreenTasks;
+  private readonly closeTasks: () => void;
 
-  constructor() {
+  /** `tasks` are the screen's; without a screen (a script, a test) it keeps its own. */
+  constructor(tasks?: ScreenTasks) {
     super({ products: [], isLoading: true, totalPrice: 0, failed: false });
+    const own = tasks ? null : detachedTasks();
+    this.tasks = tasks ?? (own as ScreenTasks);
+    this.closeTasks = () => own?.close();
   }
 
   /** A closed cart ignores every late answer. */
   dispose(): void {
-    this.generation += 1;
+    this.closeTasks();
   }
 
-  async fetchCartItems(): Promise<void> {
-    const load = ++this.generation;
-    const current = () => load === this.generation;
+  /**
+   * Newest load wins: a change starts a reload while an earlier one may still
+   * run, and overlapping loads must not list a line twice. Settles when this
+   * load has ended, whether or not its answer was still wanted.
+   */
+  fetchCartItems(): Promise<void> {
     this.publish({ products: [], totalPrice: 0, isLoading: true, failed: false });
-    const client = sharedClient();
-    try {
-      const cart = await client.get(customerCartUrl(session.customerId));
-      if (!current() || !msgStatus(cart)) return;
-      for (const item of reqList(body(cart), 'customer_cart')) {
-        const entry = asObject(item, 'customer_cart');
-        const answer = await client.get(productUrl(reqString(entry, 'product_id')));
-        if (!current()) return;
-        if (!msgStatus(answer)) continue;
-        const product = Product.fromJson({
-          ...firstOf(body(answer), 'product'),
-          quantity: entry.quantity,
-          cart_id: entry.cart_id,
-        });
+    let load: Promise<unknown> = Promise.resolve();
+    this.tasks.run(
+      'cart',
+      (current) => (load = fetchCartLines(current)),
+      ({ lines, failure }) => {
+        if (failure) log(errorText(failure.error));
         this.publish({
-          products: [...this.view.products, product],
-          totalPrice: this.view.totalPrice + product.lineTotal,
+          products: lines,
+          totalPrice: lines.reduce((sum, line) => sum + line.lineTotal, 0),
+          failed: failure !== null,
+          isLoading: false,
         });
-      }
-    } catch (error) {
-      if (!current()) return;
-      log(errorText(error));
-      this.publish({ failed: true });
-    } finally {
-      if (current()) this.publish({ isLoading: false });
-    }
+      },
+    );
+    // Settles after the answer is drawn: the task runs at once, its result is taken first.
+    return load.then(() => undefined);
   }
 
   /** Sends one change; quantity 0 removes the line. Reloads only on success. */
   async updateQuantity(cartId: string, quantity: number): Promise<void> {
-    const client = sharedClient();
-    const customerId = session.customerId;
     try {
-      const answer =
-        quantity !== 0
-          ? await client.postForm(cartEditUrl(customerId, cartId), [['quantity', String(quantity)]])
-          : await client.get(cartRemoveUrl(customerId, cartId));
-      if (msgStatus(answer)) void this.fetchCartItems();
+      if (await changeQuantity(cartId, quantity)) void this.fetchCartItems();
     } catch (error) {
       log(errorText(error));
     }
@@ -153,7 +139,8 @@ export class CartState extends StoreHolder<CartView> {
 /** The cart tab: the backend's cart, edited line by line. */
 export function ShopPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [cart] = useState(() => new CartState());
+  const tasks = useScreenTasks();
+  const [cart] = useState(() => new CartState(tasks));
   const { products, isLoading, totalPrice, failed } = useStore(cart.store, wholeCart);
 
   useEffect(() => {

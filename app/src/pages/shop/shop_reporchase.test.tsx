@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { RecordError } from '@/api/json';
 import { navigationRef } from '@/navigation/navigation';
-import { Product } from '@/pages/shop/shop_reporchase';
+import { Product } from '@/data/order_detail';
 import { session } from '@/state/session';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';

@@ -2,127 +2,22 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { queryParameter } from '@/api/addresses';
-import { body } from '@/api/answers';
-import { sharedClient } from '@/api/http';
-import {
-  firstOf,
-  listOf,
-  parseDecimalInt,
-  reqList,
-  reqString,
-  stringOr,
-  asObject,
-  type JsonObject,
-} from '@/api/json';
 import { errorText } from '@/api/log';
-import { orderInfoUrl } from '@/api/routes';
+import {
+  fetchOrderDetail,
+  type OrderDetail,
+  type Product,
+  type ProductOption,
+  type Total,
+} from '@/data/order_detail';
+import { formatAmount } from '@/data/money';
 import { Picture } from '@/platform/picture';
 import { Button } from '@/ui/button';
 import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/navigation/navigation';
-import { session } from '@/state/session';
 import { PageBar } from '@/ui/page_bar';
-import { useScreenLoads } from '@/ui/screen_loads';
+import { useScreenTasks } from '@/ui/screen_loads';
 import { HINT_COLOR, LINE_COLOR } from '@/ui/theme';
-
-/** The order's own fields; the page shows none of them but the answer must carry them. */
-export class Order {
-  constructor(
-    readonly orderId: string,
-    readonly firstname: string,
-    readonly lastname: string,
-    readonly total: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Order {
-    return new Order(
-      reqString(json, 'order_id'),
-      reqString(json, 'firstname'),
-      reqString(json, 'lastname'),
-      reqString(json, 'total'),
-    );
-  }
-}
-
-export interface ProductOption {
-  name: string;
-  value: string;
-}
-
-/** A whole number from a text, 0 when it is anything else. */
-function wholeOrZero(text: string): number {
-  return parseDecimalInt(text) ?? 0;
-}
-
-/** One product line of a past order. */
-export class Product {
-  constructor(
-    readonly name: string,
-    readonly image: string,
-    readonly productId: string,
-    readonly price: number,
-    readonly quantity: number,
-    readonly option: readonly ProductOption[],
-  ) {}
-
-  static fromJson(json: JsonObject): Product {
-    stringOr(json, 'model', '');
-    // Storefront links come HTML-escaped.
-    const href = stringOr(json, 'href', '').replace(/&amp;/g, '&');
-    return new Product(
-      stringOr(json, 'name', ''),
-      stringOr(json, 'image', ''),
-      queryParameter(href, 'product_id') ?? '',
-      wholeOrZero(stringOr(json, 'price', '').replace(/[$,]/g, '')),
-      wholeOrZero(stringOr(json, 'quantity', '')),
-      reqList(json, 'option').map((item) => {
-        const option = asObject(item, 'option');
-        return { name: reqString(option, 'name'), value: reqString(option, 'value') };
-      }),
-    );
-  }
-}
-
-/** One total line of the order ("sub_total", "shipping", "total" ...). */
-export class Total {
-  constructor(
-    readonly code: string,
-    readonly title: string,
-    readonly text: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Total {
-    return new Total(reqString(json, 'code'), reqString(json, 'title'), reqString(json, 'text'));
-  }
-}
-
-export class OrderDetail {
-  constructor(
-    readonly order: Order,
-    readonly products: readonly Product[],
-    readonly totals: readonly Total[],
-  ) {}
-
-  static fromJson(json: JsonObject): OrderDetail {
-    return new OrderDetail(
-      Order.fromJson(firstOf(json, 'order')),
-      listOf(json, 'products', Product.fromJson),
-      listOf(json, 'totals', Total.fromJson),
-    );
-  }
-}
-
-export async function fetchOrderDetail(orderId: string): Promise<OrderDetail> {
-  const response = await sharedClient().get(orderInfoUrl(session.customerId, orderId));
-  if (response.status !== 200) throw new Error('Failed to load products');
-  return OrderDetail.fromJson(body(response));
-}
-
-/** "$" and the amount with two decimals. */
-export function formatAmount(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}
 
 function optionsText(options: readonly ProductOption[]): string {
   return `規格: ${options.map((o) => `${o.name}: ${o.value}`).join(', ')}`;
@@ -216,7 +111,7 @@ export function ShopRepurchasePage({ route, navigation }: ScreenProps<'ShopRepur
   const { orderId } = route.params;
   const [state, setState] = useState<DetailState>({ kind: 'loading' });
 
-  const loads = useScreenLoads();
+  const loads = useScreenTasks();
 
   useEffect(() => {
     loads.run(

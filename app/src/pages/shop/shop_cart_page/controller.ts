@@ -1,9 +1,4 @@
-import { body } from '@/api/answers';
-import { sharedClient } from '@/api/http';
-import { reqObject, reqString, type JsonObject } from '@/api/json';
 import { errorText, log } from '@/api/log';
-import { orderDataUrl, paymentPageUrl, submitOrderUrl } from '@/api/routes';
-import { checkoutGlobals, isDeleted } from '@/pages/shop/shop_cart_page/globals';
 import {
   fetchAvailableCoupons,
   fetchCheckoutLines,
@@ -12,15 +7,23 @@ import {
   fetchDeliveryAddress,
   fetchPaymentMethods,
   fetchShippingMethods,
-  type AddressNames,
-  type PaymentChoice,
-} from '@/pages/shop/shop_cart_page/loads';
-import { orderJson } from '@/pages/shop/shop_cart_page/order_json';
-import type { Coupon, Product, ShippingMethod } from '@/pages/shop/shop_cart_page/records';
-import { _extractTotalsFromProducts, discountedAmountOf } from '@/pages/shop/shop_cart_page/totals';
+  submitOrder,
+} from '@/data/checkout';
+import type {
+  AddressNames,
+  Coupon,
+  DeliveryAddress,
+  PaymentChoice,
+  Product,
+  ShippingMethod,
+} from '@/data/checkout_records';
+import { _extractTotalsFromProducts, discountedAmountOf } from '@/data/money';
+import { orderJson } from '@/data/order_json';
+import { checkoutGlobals, isDeleted } from '@/state/checkout';
 import { showMessageDialog } from '@/state/dialogs';
 import { session, sessionStore } from '@/state/session';
 import { StoreHolder } from '@/state/store';
+import { detachedTasks, type ScreenTasks } from '@/ui/screen_loads';
 
 /** The screen's own state; every change to it redraws and asks for the draw-time data again. */
 export interface CheckoutState {
@@ -38,9 +41,10 @@ export interface CheckoutState {
   /**
    * The delivery address this screen shows and orders to: the one held when it
    * opened, until its own load replaces it. A checkout opened later from the
-   * address picker does not change what this one shows.
+   * address picker does not change what this one shows. `customer` is the
+   * session's customer it was loaded for.
    */
-  address: { value: JsonObject | undefined; epoch: number };
+  address: { value: DeliveryAddress | undefined; customer: number };
 }
 
 /** Before a shipping method is chosen its cost is 0, so this is also the running sum of lines. */
@@ -52,7 +56,7 @@ export const discountedAmountOfState = (s: CheckoutState) =>
 
 /** The address, unless it was loaded for a customer who has since logged out, or deleted. */
 export const addressOf = (s: CheckoutState) =>
-  s.address.epoch === sessionStore.get().customer && !isDeleted(s.address.value)
+  s.address.customer === sessionStore.get().customer && !isDeleted(s.address.value)
     ? s.address.value
     : undefined;
 
@@ -72,9 +76,17 @@ function initialState(): CheckoutState {
     selectedCoupon: undefined,
     address: {
       value: checkoutGlobals.deliveryAddress,
-      epoch: sessionStore.get().customer,
+      customer: sessionStore.get().customer,
     },
   };
+}
+
+/** Writes a failed load to the console as it fails, whether or not its answer is still wanted. */
+function logged<T>(load: Promise<T>, prefix = ''): Promise<T> {
+  return load.catch((error: unknown) => {
+    log(prefix, errorText(error));
+    throw error;
+  });
 }
 
 function chooseShipping(s: CheckoutState, method: ShippingMethod): CheckoutState {
@@ -96,7 +108,7 @@ export interface CheckoutView {
   state: CheckoutState;
   shipping: ShippingArea;
   /** The latest names, with the address they were asked for. */
-  names: { address: JsonObject; found: AddressNames | null } | null;
+  names: { address: DeliveryAddress; found: AddressNames | null } | null;
   submitting: boolean;
 }
 
@@ -108,15 +120,22 @@ export type OpenPayment = (
 
 /** The checkout's state object: its data, its loads and the submission. */
 export class CheckoutController extends StoreHolder<CheckoutView> {
-  private alive = true;
   private readonly customerId = session.customerId;
-  private readonly epoch = sessionStore.get().customer;
+  // The session's customer when the screen opened: what is loaded belongs to them.
+  private readonly customer = sessionStore.get().customer;
+  private readonly tasks: ScreenTasks;
+  private readonly closeTasks: () => void;
 
+  /** `tasks` are the screen's; without a screen (a script, a test) it keeps its own. */
   constructor(
     private readonly addressId: string | undefined,
     private readonly openPayment: OpenPayment,
+    tasks?: ScreenTasks,
   ) {
     super({ state: initialState(), shipping: 'loading', names: null, submitting: false });
+    const own = tasks ? null : detachedTasks();
+    this.tasks = tasks ?? (own as ScreenTasks);
+    this.closeTasks = () => own?.close();
   }
 
   /**
@@ -124,120 +143,120 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
    * data again; their answers only redraw, so they never ask again themselves.
    */
   private update(change: (s: CheckoutState) => CheckoutState): void {
-    if (!this.alive) return;
+    if (!this.tasks.isShown()) return;
     const state = change(this.view.state);
     this.publish({ state });
     if (!state.isLoading && state.products.length > 0) this.askDrawTimeData(state);
   }
 
   private askDrawTimeData(asked: CheckoutState): void {
-    const isLatest = () => this.alive && this.view.state === asked;
     const address = addressOf(asked);
     this.publish({ shipping: 'loading' });
-    fetchShippingMethods(this.customerId, address).then(
+    this.tasks.run(
+      'shipping',
+      // Without an address the load fails at once, and says nothing.
+      () => {
+        const load = fetchShippingMethods(this.customerId, address);
+        return address ? logged(load) : load;
+      },
       (methods) => {
-        if (!isLatest()) return;
         this.publish({ shipping: methods });
         // The shipping area chooses the first method while none is chosen.
         if (methods.length > 0 && asked.selectedShippingSortOrder === undefined) {
           this.update((s) => chooseShipping(s, methods[0]));
         }
       },
-      (error: unknown) => {
-        if (address) log(errorText(error));
-        if (isLatest()) this.publish({ shipping: 'failed' });
-      },
+      () => this.publish({ shipping: 'failed' }),
     );
     if (address) {
-      void fetchCountryAndZoneDetails(address).then((found) => {
-        if (isLatest()) this.publish({ names: { address, found } });
-      });
+      this.tasks.run(
+        'names',
+        () => fetchCountryAndZoneDetails(address),
+        (found) => this.publish({ names: { address, found } }),
+      );
     }
   }
 
   private sameCustomer(): boolean {
-    return this.alive && this.epoch === sessionStore.get().customer;
+    return this.customer === sessionStore.get().customer;
   }
 
   /** First show: four loads, none waiting for another. */
   start(): void {
-    void this.fetchCartItems();
-    void this._fetchPaymentMethods();
-    if (this.addressId !== undefined) void this.fetchCustomerAddress(this.addressId);
-    else void this.getCustomerDataAndFetchAddress();
-    void this.fetchAvailableCoupons();
+    this.fetchCartItems();
+    this._fetchPaymentMethods();
+    if (this.addressId !== undefined) this.fetchCustomerAddress(this.addressId);
+    else this.getCustomerDataAndFetchAddress();
+    this.fetchAvailableCoupons();
   }
 
   /** A closed checkout ignores late answers. */
   dispose(): void {
-    this.alive = false;
+    this.closeTasks();
   }
 
-  async fetchCartItems(): Promise<void> {
-    try {
-      await fetchCheckoutLines(
-        this.customerId,
-        (line) =>
-          this.update((s) => ({
-            ...s,
-            products: [...s.products, line],
-            subtotal: s.subtotal + line.lineTotal,
-          })),
-        () => this.alive,
-      );
-    } catch (error) {
-      log(errorText(error));
-      this.update((s) => ({ ...s, cartFailed: true }));
-    } finally {
-      this.update((s) => ({ ...s, isLoading: false }));
-    }
+  fetchCartItems(): void {
+    this.tasks.run(
+      'cart',
+      (current) => fetchCheckoutLines(this.customerId, current),
+      ({ lines, failure }) => {
+        if (failure) log(errorText(failure.error));
+        this.update((s) => ({
+          ...s,
+          products: [...s.products, ...lines],
+          subtotal: lines.reduce((sum, line) => sum + line.lineTotal, s.subtotal),
+          cartFailed: failure !== null || s.cartFailed,
+          isLoading: false,
+        }));
+      },
+    );
   }
 
   /** After a failed cart load: the lines from the start, once more. */
   reloadCart(): void {
     this.update((s) => ({ ...s, products: [], subtotal: 0, isLoading: true, cartFailed: false }));
-    void this.fetchCartItems();
+    this.fetchCartItems();
   }
 
-  async _fetchPaymentMethods(): Promise<void> {
-    try {
-      const items = await fetchPaymentMethods(this.customerId);
-      this.update((s) => ({ ...s, paymentMethodItems: items }));
-    } catch (error) {
-      log(errorText(error));
-    }
+  _fetchPaymentMethods(): void {
+    this.tasks.run(
+      'payment',
+      () => logged(fetchPaymentMethods(this.customerId)),
+      (items) => this.update((s) => ({ ...s, paymentMethodItems: items })),
+    );
   }
 
-  async getCustomerDataAndFetchAddress(): Promise<void> {
-    try {
-      const { data, defaultAddressId } = await fetchCustomer(this.customerId);
-      if (!this.sameCustomer()) return;
-      checkoutGlobals.customerData = data;
-      await this.fetchCustomerAddress(defaultAddressId);
-    } catch (error) {
-      log('Error fetching customer: ', errorText(error));
-    }
+  getCustomerDataAndFetchAddress(): void {
+    this.tasks.run(
+      'customer',
+      () => logged(fetchCustomer(this.customerId), 'Error fetching customer: '),
+      (customerData) => {
+        if (!this.sameCustomer()) return;
+        checkoutGlobals.customerData = customerData;
+        this.fetchCustomerAddress(customerData.defaultAddressId);
+      },
+    );
   }
 
-  async fetchCustomerAddress(addressId: string): Promise<void> {
-    try {
-      const found = await fetchDeliveryAddress(this.customerId, addressId);
-      if (!this.sameCustomer()) return;
-      if (found) checkoutGlobals.deliveryAddress = found;
-      const epoch = this.epoch;
-      this.update((s) => (found ? { ...s, address: { value: found, epoch } } : { ...s }));
-    } catch (error) {
-      log('Error fetching address: ', errorText(error));
-    }
+  fetchCustomerAddress(addressId: string): void {
+    this.tasks.run(
+      'address',
+      () => logged(fetchDeliveryAddress(this.customerId, addressId), 'Error fetching address: '),
+      (found) => {
+        if (!this.sameCustomer()) return;
+        if (found) checkoutGlobals.deliveryAddress = found;
+        const customer = this.customer;
+        this.update((s) => (found ? { ...s, address: { value: found, customer } } : { ...s }));
+      },
+    );
   }
 
-  async fetchAvailableCoupons(): Promise<void> {
-    try {
-      const coupons = await fetchAvailableCoupons();
-      this.update((s) => ({ ...s, availableCoupons: coupons }));
-    } catch (error) {
-      log('Error fetching coupons: ', errorText(error));
-    }
+  fetchAvailableCoupons(): void {
+    this.tasks.run(
+      'coupons',
+      () => logged(fetchAvailableCoupons(), 'Error fetching coupons: '),
+      (coupons) => this.update((s) => ({ ...s, availableCoupons: coupons })),
+    );
   }
 
   chooseShippingMethod(method: ShippingMethod): void {
@@ -273,8 +292,6 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
     }
     this.publish({ submitting: true });
     const paymentMethod = s.selectedPaymentMethod;
-    const customerId = session.customerId;
-    const client = sharedClient();
     try {
       const totals = _extractTotalsFromProducts(s.products, s.selectedCoupon);
       const order = orderJson({
@@ -289,19 +306,11 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
         coupon: s.selectedCoupon,
       });
       log(totals);
-      // The payment service must hold the data before it is asked to submit.
-      await client.postJson(orderDataUrl(customerId), order);
-      const response = await client.get(submitOrderUrl(customerId));
-      if (response.status !== 200) {
-        log('Failed to submit order: ', response.status);
-        return;
-      }
-      const orderId = reqString(reqObject(reqObject(body(response), 'data'), 'order'), 'order_id');
-      if (!this.alive) return;
-      const params = { orderId, url: paymentPageUrl(customerId, orderId) };
+      const placed = await submitOrder(session.customerId, order);
+      if (!placed || !this.tasks.isShown()) return;
       this.openPayment(
         paymentMethod === 'bank_transfer' ? 'ShopPaymentBankTransferPage' : 'ShopPaymentPage',
-        params,
+        placed,
       );
     } catch (error) {
       log(errorText(error));

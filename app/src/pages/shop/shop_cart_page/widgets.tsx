@@ -1,18 +1,20 @@
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
-import type { JsonObject } from '@/api/json';
 import {
   totalPriceOf,
   type CheckoutController,
   type CheckoutView,
   type ShippingArea,
 } from '@/pages/shop/shop_cart_page/controller';
-import { textOf, type AddressNames } from '@/pages/shop/shop_cart_page/loads';
-import { money } from '@/pages/shop/shop_cart_page/money';
-import type { Product, ShippingMethod } from '@/pages/shop/shop_cart_page/records';
+import type {
+  AddressNames,
+  DeliveryAddress,
+  Product,
+  ShippingMethod,
+} from '@/data/checkout_records';
+import { couponDiscountText, couponEnabled, money } from '@/data/money';
 import { styles } from '@/pages/shop/shop_cart_page/styles';
-import { couponDiscountText, couponEnabled } from '@/pages/shop/shop_cart_page/totals';
 import { useStore } from '@/state/store';
 import { DialogActions } from '@/ui/dialog_actions';
 import { IconButton } from '@/ui/icon_button';
@@ -29,7 +31,7 @@ export function AddressBlock({
   names,
   onEdit,
 }: {
-  address: JsonObject;
+  address: DeliveryAddress;
   names: AddressNames | null;
   onEdit: () => void;
 }) {
@@ -41,10 +43,10 @@ export function AddressBlock({
     );
   }
   const text =
-    `${textOf(address, 'firstname')} ${textOf(address, 'lastname')} \n` +
-    `${textOf(address, 'address_1')} ${textOf(address, 'address_2')} \n` +
-    `${textOf(names.zone, 'name')}, ${textOf(names.country, 'name')} \n` +
-    textOf(address, 'postcode');
+    `${address.firstname} ${address.lastname} \n` +
+    `${address.address_1} ${address.address_2} \n` +
+    `${names.zoneName}, ${names.countryName} \n` +
+    address.postcode;
   return (
     <View style={[styles.block, styles.addressRow]} testID="address-block">
       <View style={styles.addressText}>
