@@ -80,7 +80,7 @@ const SCRIPTS = {
   'first_load.mjs': 4,
   'home.mjs': 4,
   'home_render.mjs': 2,
-  'lost_taps.mjs': 1,
+  'lost_taps.mjs': 2,
   'lighthouse.mjs': 3,
   'category.mjs': 2,
   'requests.mjs': 5,
