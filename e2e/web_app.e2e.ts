@@ -128,6 +128,19 @@ test('Chromium offers to install the app', async ({ playwright }, testInfo) => {
   }
 });
 
+test('the offline shell is set up at 127.0.0.1 too, where the browser takes the page for secure', async ({
+  page,
+}) => {
+  const loopback = baseUrl().replace('//localhost:', '//127.0.0.1:');
+  await page.goto(loopback);
+  await expect(page.getByTestId('MyHomePage')).toBeVisible();
+  expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
+  await controlled(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+    new URL('/sw.js', loopback).href,
+  );
+});
+
 test('after one visit the app starts offline and each screen shows its failure', async ({
   page,
   context,

@@ -11,8 +11,11 @@ import { selectTab, shellStore } from '@/state/shell';
 
 /** Every route of the one root stack and its parameters. */
 export type RootStackParamList = {
-  /** `tab`: the tab this shell shows, kept in the route so the address names it. */
-  MyApp: { instance?: number; tab?: number } | undefined;
+  /**
+   * `tab`: the tab this shell shows, kept in the route so the address names it;
+   * `back`: the tabs it showed before, oldest first, where back leads in turn.
+   */
+  MyApp: { instance?: number; tab?: number; back?: number[] } | undefined;
   ProductDetailPage: { productId: string };
   CategoryDetailPage: { categoryId: string; name: string };
   LoginPage: { resultKey?: string; callbackKey?: string } | undefined;

@@ -1,5 +1,6 @@
 import { StackActions, type InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import {
   getActionFromState,
@@ -28,10 +29,10 @@ describe('addresses and the screens they open', () => {
   // Both ways: the address opens the state, and the state's address is the address.
   it.each<[string, { index: number; routes: Route[] }]>([
     ['/', { index: 0, routes: [home] }],
-    ['/category', { index: 0, routes: [{ name: 'MyApp', params: { tab: 1 } }] }],
-    ['/search', { index: 0, routes: [{ name: 'MyApp', params: { tab: 2 } }] }],
-    ['/cart', { index: 0, routes: [{ name: 'MyApp', params: { tab: 3 } }] }],
-    ['/member', { index: 0, routes: [{ name: 'MyApp', params: { tab: 4 } }] }],
+    ['/category', { index: 0, routes: [{ name: 'MyApp', params: { tab: 1, back: [0] } }] }],
+    ['/search', { index: 0, routes: [{ name: 'MyApp', params: { tab: 2, back: [0] } }] }],
+    ['/cart', { index: 0, routes: [{ name: 'MyApp', params: { tab: 3, back: [0] } }] }],
+    ['/member', { index: 0, routes: [{ name: 'MyApp', params: { tab: 4, back: [0] } }] }],
     ['/product/42', overHome({ name: 'ProductDetailPage', params: { productId: '42' } })],
     [
       '/category/20?name=%E6%89%8B%E6%A9%9F%20%26%20%E5%B9%B3%E6%9D%BF',
@@ -62,8 +63,16 @@ describe('addresses and the screens they open', () => {
   });
 
   it.each<[string, string, { index: number; routes: Route[] }]>([
-    ['a trailing slash', '/cart/', { index: 0, routes: [{ name: 'MyApp', params: { tab: 3 } }] }],
-    ['a fragment', '/member#top', { index: 0, routes: [{ name: 'MyApp', params: { tab: 4 } }] }],
+    [
+      'a trailing slash',
+      '/cart/',
+      { index: 0, routes: [{ name: 'MyApp', params: { tab: 3, back: [0] } }] },
+    ],
+    [
+      'a fragment',
+      '/member#top',
+      { index: 0, routes: [{ name: 'MyApp', params: { tab: 4, back: [0] } }] },
+    ],
     [
       'a category without its name',
       '/category/20',
@@ -182,14 +191,14 @@ describe('the shell and its address', () => {
     appState.selectedIndex = 4;
     renderScreen();
     selected(4);
-    await waitFor(() => expect(shellParams()).toEqual([{ tab: 4 }]));
+    await waitFor(() => expect(shellParams()).toEqual([{ tab: 4, back: [] }]));
   });
 
   it('writes each tapped tab into its route; a second tap keeps the tab', async () => {
     renderScreen({ name: 'MyApp', params: { tab: 0 } });
     fireEvent.press(screen.getByTestId('tab-2'));
     fireEvent.press(screen.getByTestId('probe'));
-    await waitFor(() => expect(shellParams()).toEqual([{ tab: 2 }]));
+    await waitFor(() => expect(shellParams()).toEqual([{ tab: 2, back: [0] }]));
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(screen.getByText(/taps 1$/)).toBeTruthy();
     expect(shownPath()).toBe('/search');
@@ -202,6 +211,37 @@ describe('the shell and its address', () => {
     expect(await screen.findByTestId('probe')).toBeTruthy();
     selected(2);
     expect(appState.selectedIndex).toBe(2);
+  });
+
+  it("takes the phone's back button back along the tabs shown, then leaves it to the stack", async () => {
+    const handlers = new Set<() => boolean | null | undefined>();
+    const added = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_type, handler) => {
+        handlers.add(handler);
+        return { remove: () => handlers.delete(handler) };
+      });
+    const pressBack = () => {
+      let handled = false;
+      act(() => {
+        handled = [...handlers].some((handler) => handler());
+      });
+      return handled;
+    };
+    try {
+      renderScreen({ name: 'MyApp', params: { tab: 0 } });
+      for (const tab of [3, 4]) fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      await waitFor(() => expect(shellParams()).toEqual([{ tab: 4, back: [0, 3] }]));
+      expect(pressBack()).toBe(true);
+      selected(3);
+      expect(pressBack()).toBe(true);
+      selected(0);
+      expect(shellParams()).toEqual([{ tab: 0, back: [] }]);
+      // On the home tab the button is the stack's (it leaves the app).
+      expect(pressBack()).toBe(false);
+    } finally {
+      added.mockRestore();
+    }
   });
 
   it('gives a shell made by a tab jump its tab', async () => {

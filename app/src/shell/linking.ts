@@ -24,7 +24,7 @@ const HOME = 0;
 const CART = TAB_PATHS.indexOf('cart');
 
 // Keys that tie a page to whoever opened it: they mean nothing in a new load.
-const INTERNAL_PARAMS = new Set(['resultKey', 'callbackKey', 'instance']);
+export const INTERNAL_PARAMS = new Set(['resultKey', 'callbackKey', 'instance']);
 
 // The payment pages carry a one-time payment address: a reload there goes to the cart.
 const CART_ALIASES = new Set<RouteName>(['ShopPaymentPage', 'ShopPaymentBankTransferPage']);
@@ -59,8 +59,9 @@ function publicParams(params: object | undefined): Params | undefined {
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
 
+// Another tab's address opens with the home tab behind it: back from it leads home.
 function shell(tab: number): State['routes'][number] {
-  return { name: 'MyApp', params: { tab } };
+  return { name: 'MyApp', params: tab === HOME ? { tab } : { tab, back: [HOME] } };
 }
 
 function tabOfPath(path: string): number {
@@ -95,6 +96,12 @@ export function opensOnHome(path: string): boolean {
   const shellRoute = getStateFromPath(path)?.routes[0];
   if (!shellRoute) return true;
   return (shellRoute.params as RootStackParamList['MyApp'])?.tab === HOME;
+}
+
+/** Whether a reload may show this state again as it was: not a one-time payment page. */
+export function reopensAsLeft(state: StateLike): boolean {
+  const focused = findFocusedRoute(state);
+  return !focused || !CART_ALIASES.has(focused.name as RouteName);
 }
 
 /** The address of the shown screen: its tab for a shell, else the page's own. */

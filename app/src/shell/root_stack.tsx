@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gesture_root';
+import { IS_WEB } from '@/platform/is_web';
 import { initialSafeArea } from '@/platform/safe_area';
+import { followBrowserHistory, initialState as browserState } from '@/shell/browser_history';
 import { linking } from '@/shell/linking';
 import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
 import { RootErrorBoundary } from '@/shell/root_error_boundary';
@@ -43,11 +45,14 @@ function restartApp(): void {
 /**
  * Every screen of the app on one root stack, with the dialog host above it. A
  * drawing error anywhere shows a view to reload instead of a blank app; the
- * reload starts on the shell. Each screen has its own address (`linking`);
- * without an initial state the app opens on the address it was started with.
+ * reload starts on the shell. Each screen has its own address: on phones
+ * through `linking`, in the browser through its history, whose entries follow
+ * the stack (`followBrowserHistory`); without an initial state the app opens
+ * on the address it was started with (in the browser, as its entry left it).
  */
 export function AppRoot({ initialState }: { initialState?: InitialState }) {
   const [safeArea] = useState(initialSafeArea);
+  const [opening] = useState(() => initialState ?? browserState());
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeArea}>
@@ -56,8 +61,9 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
             <Fragment key={attempt}>
               <NavigationContainer
                 ref={navigationRef}
-                linking={linking}
-                initialState={attempt === 0 ? initialState : RESTART_STATE}
+                linking={IS_WEB ? undefined : linking}
+                initialState={attempt === 0 ? opening : RESTART_STATE}
+                onReady={() => followBrowserHistory(navigationRef)}
                 documentTitle={{ enabled: false }}
               >
                 <Stack.Navigator screenOptions={{ headerShown: false }}>

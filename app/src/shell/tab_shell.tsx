@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { HomePage } from '@/pages/home_page';
 import { SearchPage } from '@/pages/search_page';
 import { DrawerContent } from '@/shell/drawer';
 import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
+import { showTab, tabBack } from '@/shell/history_levels';
 import { StoreLogo } from '@/shell/logo';
 import type { ScreenProps } from '@/navigation/navigation';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
@@ -157,9 +158,29 @@ export function MyHomePage({
   );
 }
 
-/** The root view: one page, the shell; its route keeps the shown tab for the address. */
+/**
+ * The root view: one page, the shell. Its route keeps the shown tab for the
+ * address, and the tabs shown before it: back (the phone's button, the
+ * browser's) returns to them in turn before it leaves the shell.
+ */
 export function MyApp({ navigation, route }: ScreenProps<'MyApp'>) {
-  return <MyHomePage tab={route.params?.tab} onTabShown={(tab) => navigation.setParams({ tab })} />;
+  const params = route.params;
+  useEffect(() => {
+    const previous = tabBack(params);
+    if (!previous) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      navigation.setParams(previous);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation, params]);
+  return (
+    <MyHomePage
+      tab={params?.tab}
+      onTabShown={(tab) => navigation.setParams(showTab(params, tab))}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
