@@ -32,7 +32,8 @@ configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20_000);
 
 beforeAll(async () => {
-  store = await startStore();
+  // The file places more orders than a customer may leave unpaid; the cap has tests of its own.
+  store = await startStore({ orders: { maxPending: 0 } });
 });
 afterAll(() => store.close());
 
@@ -128,6 +129,20 @@ async function chooseCoupon(couponId: string, button: 'coupon-confirm' | 'coupon
 async function submit(): Promise<void> {
   fireEvent.press(screen.getByTestId('submit-order'));
   await waitFor(() => expect(routes().at(-1)?.name).toMatch(/^ShopPayment/));
+}
+
+/** Cancels the order just placed, so a coupon's one use per customer is free for the next case. */
+async function cancelPlacedOrder(): Promise<void> {
+  const { orderId } = routes().at(-1)?.params as { orderId: string };
+  const form = new URLSearchParams({ customerId: '1', orderId, api_key: store.apiKey });
+  // The payment page's own form post, as the browser sends it from the page.
+  // eslint-disable-next-line no-restricted-globals
+  const cancel = await fetch(`${store.url}/api/product/payment/cancel`, {
+    method: 'POST',
+    body: form,
+    redirect: 'manual',
+  });
+  expect(cancel.status).toBe(303);
 }
 
 const sentText = () => postJson.mock.calls[0][1] as string;
@@ -263,6 +278,7 @@ describe('the worked example', () => {
         });
       }
       expect(consoleLines()).toContain(totals);
+      await cancelPlacedOrder();
     },
   );
 });
@@ -533,6 +549,7 @@ describe('submitting the order', () => {
     await submit();
     expect(sentText()).toContain(`"amount":${c.shown}.0,`);
     expect(received()).toMatchObject({ amount: c.shown, coupon: { coupon_id: c.coupon } });
+    await cancelPlacedOrder();
   });
 
   it.each([
