@@ -3,9 +3,6 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { imgUrl } from '@/api/addresses';
-import { errorText, log } from '@/api/log';
-import { getSetting } from '@/data/store_settings';
 import { HomePage } from '@/pages/home_page';
 import { SearchPage } from '@/pages/search_page';
 import { DrawerContent } from '@/shell/drawer';
@@ -15,11 +12,10 @@ import { StoreLogo } from '@/shell/logo';
 import type { ScreenProps } from '@/navigation/navigation';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
-import { selectTab, setLogoUrl, shellStore } from '@/state/shell';
+import { selectTab, shellStore } from '@/state/shell';
 import { IconButton } from '@/ui/icon_button';
 import { FontAwesome5 } from '@/ui/icons';
 import { PAGE_BAR_BUTTON } from '@/ui/page_bar';
-import { useScreenTasks } from '@/ui/screen_loads';
 import {
   BAR_SHADOW,
   CHOSEN_TAB_COLOR,
@@ -86,16 +82,9 @@ export function MyHomePage({
     if (named !== undefined && named !== shellStore.get().selectedIndex) selectTab(named);
   }, [named]);
 
-  const tasks = useScreenTasks();
   useEffect(() => {
     subscribeToForegroundMessages();
-    tasks.run(
-      'logo',
-      getSetting,
-      (path) => setLogoUrl(imgUrl() + path),
-      (error) => log(errorText(error)),
-    );
-  }, [tasks]);
+  }, []);
 
   const onItemTapped = (tapped: number) => {
     selectTab(tapped);

@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { HttpClient } from '@/api/http';
+import { onBackOnline } from '@/platform/connectivity';
 
 export type Load<T> =
   { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
@@ -176,7 +178,29 @@ function takeEnded<T>(load: (client: HttpClient) => Promise<T>): Load<T> | null 
   return outcome as Load<T>;
 }
 
-/** One load per showing of the screen and a way to ask again; the newest load wins. */
+/**
+ * Calls `retry` when the network comes back while `failed` holds and the
+ * screen is the one in view: what failed offline is asked for again without a
+ * tap. Screens under another one wait (outside a navigator a screen is in view).
+ */
+export function useRetryWhenOnline(failed: boolean, retry: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  useEffect(() => {
+    if (!failed) return;
+    return onBackOnline(() => {
+      if (navigation?.isFocused() ?? true) latest.current();
+    });
+  }, [failed, navigation]);
+}
+
+/**
+ * One load per showing of the screen and a way to ask again; the newest load
+ * wins. A failed load is sent again when the network comes back.
+ */
 export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, () => void] {
   const loads = useScreenLoads();
   // An early load that has already ended is drawn in the first draw, with no
@@ -200,5 +224,6 @@ export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, 
     setResult({ state: 'loading' });
     setAsks((n) => n + 1);
   };
+  useRetryWhenOnline(result.state === 'failed', reload);
   return [result, reload];
 }
