@@ -85,6 +85,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // The store's data: records and requests, with nothing to draw.
+    files: ['app/src/data/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*', '../../*'], message: 'Import through the @/ alias.' },
+            {
+              group: [
+                'react',
+                'react-*',
+                'react/*',
+                'react-native',
+                'react-native-*',
+                '@react-native*',
+                '@react-navigation/*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@/ui/*',
+                '@/platform/*',
+                '@/pages/*',
+                '@/shell/*',
+                '@/navigation/*',
+                '@/main',
+              ],
+              message: 'data/ holds records and requests only: no React, UI, platform or screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens lay out what data/ returns and navigate through navigation/.
     files: ['app/src/pages/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
@@ -102,6 +138,10 @@ module.exports = defineConfig([
               group: ['@/shell', '@/shell/*', '@/main'],
               message: 'Pages sit below the shell: navigation helpers are in @/navigation.',
             },
+            {
+              group: ['@/api/http', '@/api/routes'],
+              message: 'Screens get the store data through @/data, which builds the requests.',
+            },
           ],
         },
       ],
@@ -115,6 +155,23 @@ module.exports = defineConfig([
       'app/src/**/*.test.tsx',
     ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The store check reuses the app's data layer, never a screen.
+    files: ['scripts/**/*.{ts,mts,mjs}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/pages', '@/pages/*', '@/shell/*', '@/ui/*', '@/navigation/*'],
+              message: 'Scripts import @/data, @/api and @/state only.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['scripts/**', '**/*.config.js', '**/*.cjs'],
