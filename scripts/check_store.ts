@@ -4,8 +4,8 @@
 // shipping the app. The access key comes from STORE_API_KEY (or .env); every
 // line goes through the app's console redaction, so the key is never printed.
 // With --login <email> it also runs a test account's routes (check_account.ts).
-import './node_host/screen_modules';
-
+// It loads only the app's data modules; scripts/tsconfig.json maps the three
+// platform modules they reach to their Node versions in node_platform/.
 import { freshClient, HttpClientError } from '@/api/http';
 import { errorText, log } from '@/api/log';
 import {

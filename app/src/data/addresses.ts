@@ -332,7 +332,8 @@ export class PartialAddressError extends Error {
     readonly read: Partial<EditableAddress>,
     cause: unknown,
   ) {
-    super(errorText(cause));
+    // The cause is kept for a reader that names the bad value's key.
+    super(errorText(cause), { cause });
     this.name = 'PartialAddressError';
   }
 }
