@@ -37,21 +37,22 @@ describe('the shell', () => {
     expect(screen.getByTestId('logo').props.source).toEqual({ uri: appState.logoUrl });
   });
 
-  it.each<[string, () => Response | 'drop']>([
-    ['an error status', () => new Response('{}', { status: 500 })],
+  it.each<[string, () => Response | 'drop', RegExp]>([
+    ['an error status', () => new Response('{}', { status: 500 }), /^Bad response: status 500$/],
     [
       'no config_logo',
       () => new Response('{"settings":{}}', { headers: { 'content-type': 'application/json' } }),
+      /^expected a string, found undefined: "config_logo"$/,
     ],
-    ['a dropped connection', () => 'drop'],
-  ])('leaves an empty box and a console line after %s', async (_name, answer) => {
+    ['a dropped connection', () => 'drop', /^Connection failed: /],
+  ])('leaves an empty box and a console line after %s', async (_name, answer, line) => {
     store.answer('zumra_store_settings', answer);
     renderScreen();
     await waitFor(() =>
       expect(requestsFor(store, 'zumra_store_settings').length).toBeGreaterThan(0),
     );
     // The failure is handled once it is logged; a loaded machine may take a while.
-    await waitFor(() => expect(consoleLines().length).toBeGreaterThan(0));
+    await waitFor(() => expect(consoleLines()).toContainEqual(expect.stringMatching(line)));
     await flush();
     expect(screen.getByTestId('logo-empty')).toBeTruthy();
     expect(appState.logoUrl).toBe('');
