@@ -186,10 +186,34 @@ test('a log-in on the log-in page opened by its address names the customer in ev
   await tile.click();
   await visible(page, 'ProductDetailPage').getByTestId('add-to-cart').click();
   await expect(visible(page, 'ShopPage')).toBeVisible();
-  test.fixme(
-    true,
-    'a log-in on a log-in page without a callback keeps customer id 0 until the member tab loads ' +
-      'the record: the product, wishlist and cart requests name customer 0',
-  );
+  expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
+
+  // The member tab shows the customer without another log-in.
+  await visible(page, 'tab-4').click();
+  await expect(visible(page, 'member-name')).toHaveText('林美華');
+});
+
+test('a log-in on the log-in page after a reload completes the same way', async ({
+  page,
+  store,
+}) => {
+  await openApp(page);
+  await visible(page, 'tab-4').click();
+  await visible(page, 'member-login').click();
+  await at(page, '/member/login');
+  await page.reload();
+  await visible(page, 'login-email').fill(EMAIL);
+  await visible(page, 'login-password').fill(PASSWORD);
+  await visible(page, 'login-submit').click();
+  await expect(visible(page, 'LoginPage')).toHaveCount(0);
+  const loggedIn = store.requests.length;
+  await expect(visible(page, 'member-logged-in')).toBeVisible();
+  await expect(visible(page, 'member-name')).toHaveText('林美華');
+  await at(page, '/member');
+
+  await visible(page, 'tab-0').click();
+  await openProductFromHome(page);
+  await visible(page, 'ProductDetailPage').getByTestId('add-to-cart').click();
+  await expect(visible(page, 'ShopPage')).toBeVisible();
   expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });

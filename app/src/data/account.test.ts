@@ -1,11 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { HttpClient, HttpClientError } from '@/api/http';
 import { RecordError } from '@/api/json';
-import { changePassword, logIn, submitRegistration } from '@/data/account';
+import { changePassword, CustomerLoadError, logIn, submitRegistration } from '@/data/account';
 import { StoreRefusal } from '@/data/failure';
-import { session } from '@/state/session';
+import { closePreferencesForTests, session, UserPreferences } from '@/state/session';
 import { json } from '@/test/bad_answers';
-import { startStore, type DemoStore } from '@/test/render';
-import type { ScriptedAnswer } from 'demo-store';
+import { requestsFor, startStore, type DemoStore } from '@/test/render';
+import { DEMO_CUSTOMER, type ScriptedAnswer } from 'demo-store';
 
 // What the account's writes tell their callers: the store's no is a
 // StoreRefusal, an answer of the wrong shape or an error status is not,
@@ -17,7 +19,10 @@ beforeAll(async () => {
   store = await startStore();
 });
 afterAll(() => store.close());
-beforeEach(() => store.clearAnswers());
+beforeEach(() => {
+  store.clearAnswers();
+  store.requests.length = 0;
+});
 
 type Outcome = 'done' | typeof StoreRefusal | typeof RecordError | typeof HttpClientError;
 
@@ -80,21 +85,62 @@ describe.each<[string, string, () => Promise<void>, [string, () => ScriptedAnswe
 
 describe('the password log-in', () => {
   const blank = { isLoggedIn: false, customerId: 0, userEmail: '', userFullName: '' };
-  beforeEach(() => Object.assign(session, blank));
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    closePreferencesForTests();
+    await UserPreferences.init();
+    Object.assign(session, blank);
+  });
 
-  it.each<[string, unknown, boolean]>([
-    ['the boolean true', true, true],
-    ['the text "true"', 'true', false],
-    ['false', false, false],
-  ])('with a status of %s', async (_case, status, accepted) => {
-    store.answer('zumra_customer/login', () => json({ login: [{ status }] }));
-    const onAccepted = jest.fn();
-    const result = await logIn(new HttpClient(), ' ming@example.com', 'pw', onAccepted);
-    expect(result).toBe(accepted);
-    expect(onAccepted).toHaveBeenCalledTimes(accepted ? 1 : 0);
-    // The e-mail is taken as typed, spaces and all.
-    expect(session).toEqual(
-      accepted ? { ...blank, isLoggedIn: true, userEmail: ' ming@example.com' } : blank,
+  it('completes with the customer record before it resolves', async () => {
+    const onAccepted = jest.fn(() => expect(session.customerId).toBe(DEMO_CUSTOMER.customerId));
+    const done = await logIn(
+      new HttpClient(),
+      DEMO_CUSTOMER.email,
+      DEMO_CUSTOMER.password,
+      onAccepted,
     );
+    expect(done).toBe(true);
+    expect(onAccepted).toHaveBeenCalledTimes(1);
+    expect(session).toEqual({
+      isLoggedIn: true,
+      customerId: DEMO_CUSTOMER.customerId,
+      userEmail: DEMO_CUSTOMER.email,
+      userFullName: DEMO_CUSTOMER.lastname + DEMO_CUSTOMER.firstname,
+    });
+    expect(UserPreferences.isLoggedIn()).toBe(true);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['the text "true"', { status: 'true' }, null],
+    ['false', { status: false }, null],
+    ["false with the store's words", { status: false, msg: '帳號已鎖定' }, '帳號已鎖定'],
+    ['false with words of spaces', { status: false, msg: '  ' }, null],
+  ])("with a status of %s is the store's refusal", async (_case, first, reason) => {
+    store.answer('zumra_customer/login', () => json({ login: [first] }));
+    const onAccepted = jest.fn();
+    const write = logIn(new HttpClient(), ' ming@example.com', 'pw', onAccepted);
+    await expect(write).rejects.toBeInstanceOf(StoreRefusal);
+    await expect(write).rejects.toMatchObject({ reason });
+    expect(onAccepted).not.toHaveBeenCalled();
+    expect(session).toEqual(blank);
+    expect(requestsFor(store, 'zumra_customer')).toHaveLength(0);
+  });
+
+  it('a customer record that cannot be read stores nothing and says nothing logged in', async () => {
+    store.answer('zumra_customer/login', () => json({ login: [{ status: true }] }));
+    store.answer('zumra_customer', () =>
+      json({ customer: [{ customer_id: 'x', email: 'a@b.c', lastname: '王', firstname: '明' }] }),
+    );
+    const onAccepted = jest.fn();
+    const write = logIn(new HttpClient(), 'a@b.c', 'pw', onAccepted);
+    await expect(write).rejects.toBeInstanceOf(CustomerLoadError);
+    await expect(write).rejects.toMatchObject({ cause: expect.any(RecordError) });
+    expect(onAccepted).not.toHaveBeenCalled();
+    expect(session).toEqual(blank);
+    expect(UserPreferences.isLoggedIn()).toBe(false);
+    // The e-mail the store accepted stays, for the fingerprint log-in.
+    expect(UserPreferences.getEmail()).toBe('a@b.c');
+    expect(UserPreferences.getLastName()).toBeUndefined();
   });
 });

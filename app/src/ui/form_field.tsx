@@ -15,6 +15,8 @@ export function FormField({
   editable = true,
   keyboardType = 'default',
   trailing,
+  maxLength,
+  note,
   accessibilityLabel = label.replace(/\s*\*$/, ''),
 }: {
   testID: string;
@@ -27,6 +29,10 @@ export function FormField({
   editable?: boolean;
   keyboardType?: KeyboardTypeOptions;
   trailing?: ReactNode;
+  /** The most characters the field takes. */
+  maxLength?: number;
+  /** A standing line under the field, such as what the store accepts. */
+  note?: string;
   /** What a screen reader says; by default the label without its required-field star. */
   accessibilityLabel?: string;
 }) {
@@ -45,11 +51,17 @@ export function FormField({
           secureTextEntry={secure}
           editable={editable}
           keyboardType={keyboardType}
+          maxLength={maxLength}
           autoCapitalize="none"
           autoCorrect={false}
         />
         {trailing}
       </View>
+      {note ? (
+        <Text testID={`${testID}-note`} style={[styles.message, styles.note]}>
+          {note}
+        </Text>
+      ) : null}
       {error ? (
         <Text testID={`${testID}-error`} style={[styles.message, styles.errorColor]}>
           {error}
@@ -72,6 +84,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: 48, paddingHorizontal: 12, fontSize: 16, color: 'black' },
   readOnly: { color: LABEL_COLOR },
   message: { fontSize: 12, marginTop: 4 },
+  note: { color: LABEL_COLOR },
   errorColor: { color: ERROR_COLOR },
   errorBorder: { borderColor: ERROR_COLOR },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import { logIn, logInAgain } from '@/data/account';
+import { refusalOf, StoreRefusal } from '@/data/failure';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/navigation/navigation';
 import { HINT_COLOR, LINE_COLOR } from '@/ui/theme';
@@ -15,6 +16,16 @@ import { useScreenLoads } from '@/ui/screen_loads';
 export { saveLoginState } from '@/state/session';
 
 const FINGERPRINT_REASON = '請掃描您的指紋進行認證';
+
+/**
+ * The store's own words for a refused log-in (a locked account says why),
+ * the generic texts where it gave none; anything else is an error.
+ */
+export function loginFailureText(error: unknown): string {
+  if (error instanceof StoreRefusal) return error.reason ?? '帳號密碼輸入錯誤。';
+  log('Login failed: ', errorText(error));
+  return refusalOf(error)?.reason ?? '登入發生錯誤。';
+}
 
 function showDialog(title: string, message: string): void {
   showMessageDialog({ title, message, titleSize: 38, messageSize: 36, buttonSize: 36 });
@@ -55,15 +66,13 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
     setIsLoading(true);
     loads.run(
       'login',
-      (client) => logIn(client, email, password, onLoginSuccess),
-      (accepted) => {
-        if (accepted) navigation.goBack();
-        else showDialog('登入失敗', '帳號密碼輸入錯誤。');
+      (client, current) => logIn(client, email, password, onLoginSuccess, current),
+      (completed) => {
+        if (completed) navigation.goBack();
         setIsLoading(false);
       },
       (error) => {
-        log('Login failed: ', errorText(error));
-        showDialog('登入失敗', '登入發生錯誤。');
+        showDialog('登入失敗', loginFailureText(error));
         setIsLoading(false);
       },
     );
@@ -78,7 +87,10 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>) {
       log(errorText(error));
     }
     if (!authenticated || !loads.isShown()) return;
-    logInAgain(onLoginSuccess);
+    // The customer record completes the log-in after the screen has closed.
+    logInAgain(onLoginSuccess).catch((error: unknown) =>
+      log('Failed to load customer: ', errorText(error)),
+    );
     navigation.goBack();
   };
 

@@ -1,17 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
 import { navigationRef } from '@/navigation/navigation';
 import { closePreferencesForTests, session, UserPreferences } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
+import { settled } from '@/test/bad_answers';
 import { resetBiometrics } from '@/test/fakes/biometrics';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER, type ScriptedAnswer } from 'demo-store';
-
-// Under a full parallel run the harness store can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 let store: DemoStore;
 
@@ -37,8 +35,6 @@ beforeEach(async () => {
 
 const json = (value: unknown, status = 200) =>
   new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
@@ -126,7 +122,7 @@ describe('the log-in road', () => {
     fireEvent.press(await screen.findByTestId('back-button'));
     await screen.findByTestId('member-logged-out');
     await waitFor(() => expect(requestsFor(store, 'zumra_customer')).toHaveLength(2));
-    await flush();
+    await settled(store);
     expect(requestsFor(store, 'zumra_customer')[1].query).toContainEqual(['email', '']);
     expect(screen.getByTestId('member-logged-out')).toBeTruthy();
     expect(session.isLoggedIn).toBe(false);
@@ -145,13 +141,13 @@ describe('the log-in road', () => {
     fireEvent.press(screen.getByTestId('member-logout'));
     await screen.findByTestId('member-logged-out');
     release();
-    await flush();
+    await settled(store);
     expect(UserPreferences.isLoggedIn()).toBe(false);
     expect(session).toEqual(blankSession);
     expect(screen.getByTestId('member-logged-out')).toBeTruthy();
   });
 
-  it('keeps the log-in view until the customer record is stored', async () => {
+  it('keeps the log-in page open and nobody logged in until the customer record is stored', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     store.answer('zumra_customer', async () => {
@@ -160,12 +156,15 @@ describe('the log-in road', () => {
     });
     renderScreen();
     await passwordLogin(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    await waitFor(() => expect(screen.queryByTestId('LoginPage')).toBeNull());
-    expect(screen.getByTestId('member-logged-out')).toBeTruthy();
-    // The draw follows the stored flag, not the log-in page's value.
-    expect(session.isLoggedIn).toBe(false);
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer')).toHaveLength(1));
+    expect(screen.getByTestId('login-submit')).toHaveTextContent('登入中...');
+    // No request can name the customer as 0 meanwhile: the session says logged out.
+    expect(session).toEqual(blankSession);
+    expect(UserPreferences.isLoggedIn()).toBe(false);
     release();
     await screen.findByTestId('member-logged-in');
+    expect(screen.queryByTestId('LoginPage')).toBeNull();
+    expect(session.customerId).toBe(DEMO_CUSTOMER.customerId);
   });
 });
 
@@ -187,9 +186,7 @@ describe('the customer fetch', () => {
     store.answer('zumra_customer', answer);
     renderScreen();
     await passwordLogin(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    await waitFor(() => expect(screen.queryByTestId('LoginPage')).toBeNull());
-    await waitFor(() => expect(requestsFor(store, 'zumra_customer')).toHaveLength(2));
-    await flush();
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer')).toHaveLength(1));
   }
 
   it('stores a customer id written with leading zeros as the integer', async () => {
@@ -204,39 +201,28 @@ describe('the customer fetch', () => {
     expect(await screen.findByTestId('member-name')).toHaveTextContent('小美', { exact: true });
   });
 
-  it.each<[string, Record<string, unknown>, { last: string; first: string; full: string }]>([
-    [
-      'a customer id that is not a number',
-      { customer_id: 'x7' },
-      { last: '陳', first: '小美', full: '陳小美' },
-    ],
-    [
-      'a first name that is not text',
-      { firstname: null },
-      { last: '陳', first: '舊', full: '舊舊' },
-    ],
-  ])('keeps the older stored values after %s', async (_name, fields, expected) => {
-    await storeCustomer({ email: 'old@example.com', last: '舊', first: '舊', id: 3 });
-    await UserPreferences.logout();
-    await loginWith(record(fields));
-    // "loggedIn" was written first, so the customer counts as logged in.
-    await screen.findByTestId('member-logged-in');
-    expect(UserPreferences.getEmail()).toBe('amy@example.com');
-    expect(UserPreferences.getLastName()).toBe(expected.last);
-    expect(UserPreferences.getFirstName()).toBe(expected.first);
-    expect(UserPreferences.getFullName()).toBe(expected.full);
-    expect(UserPreferences.getCustomerId()).toBe(3);
-    expect(consoleLines().some((line) => line.startsWith('Failed to load customer: '))).toBe(true);
-  });
-
   it.each<[string, () => ScriptedAnswer]>([
+    ['a customer id that is not a number', record({ customer_id: 'x7' })],
+    ['a first name that is not text', record({ firstname: null })],
     ['an empty customer list', () => json({ customer: [] })],
     ['an error status', () => json({}, 500)],
-  ])('leaves the customer logged out after %s', async (_name, answer) => {
+  ])('after %s stays on the log-in page, stores no part of the record', async (_name, answer) => {
+    await storeCustomer({ email: 'old@example.com', last: '舊', first: '舊', id: 3 });
+    await UserPreferences.logout();
     await loginWith(answer);
-    expect(screen.getByTestId('member-logged-out')).toBeTruthy();
+    expect(await screen.findByTestId('message-dialog')).toHaveTextContent(
+      /^登入失敗登入發生錯誤。/,
+    );
+    expect(screen.getByTestId('LoginPage')).toBeTruthy();
     expect(UserPreferences.isLoggedIn()).toBe(false);
-    expect(consoleLines().filter((l) => l.startsWith('Failed to load customer: '))).toHaveLength(2);
+    expect(session).toEqual(blankSession);
+    // Only the e-mail the store accepted is kept, for the fingerprint log-in.
+    expect(UserPreferences.getEmail()).toBe(DEMO_CUSTOMER.email);
+    expect(UserPreferences.getLastName()).toBe('舊');
+    expect(UserPreferences.getFirstName()).toBe('舊');
+    expect(UserPreferences.getFullName()).toBe('舊舊');
+    expect(UserPreferences.getCustomerId()).toBe(3);
+    expect(consoleLines().filter((line) => line.startsWith('Login failed: '))).toHaveLength(1);
   });
 });
 
@@ -272,7 +258,7 @@ describe('the information list', () => {
     const failures = () =>
       consoleLines().filter((l) => l.startsWith('Failed to load informations: '));
     await waitFor(() => expect(failures()).toHaveLength(1));
-    await flush();
+    await settled(store);
     expect(screen.queryByTestId(/^information-\d/)).toBeNull();
     expect(failures()).toHaveLength(1);
   });
@@ -290,6 +276,8 @@ describe('the logged-in view', () => {
     fireEvent.press(await screen.findByTestId(row));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
     expect(routeNames()).toEqual(['MyApp', route]);
+    // The pushed page's loads and the shell's logo land before the test ends.
+    await settled(store);
   });
 
   it('shows the store logo when it is known, else a blank', async () => {

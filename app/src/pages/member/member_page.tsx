@@ -33,10 +33,10 @@ export function MemberPage() {
   const tasks = useScreenTasks();
   const { storedLogin, isLoggedIn, userFullName, userEmail } = useStore(sessionStore, wholeSession);
 
-  // While the page is shown the session follows the stored flag, not the
-  // value the log-in page set before the customer fetch stored it.
+  // While the page is shown the session follows a stored logout. It never
+  // raises the flag itself: a log-in sets it with the customer id, together.
   useEffect(() => {
-    if (isLoggedIn !== storedLogin) session.isLoggedIn = storedLogin;
+    if (isLoggedIn && !storedLogin) session.isLoggedIn = false;
   }, [isLoggedIn, storedLogin]);
 
   const fetchInfo = () => {
@@ -53,10 +53,8 @@ export function MemberPage() {
     fetchCustomer().catch((error: unknown) => log('Failed to load customer: ', errorText(error)));
   };
 
-  const updateAfterLogin = () => {
-    fetchInfo();
-    loadCustomer();
-  };
+  // The log-in has loaded the customer record by the time it calls back.
+  const updateAfterLogin = () => fetchInfo();
 
   useEffect(() => {
     fetchInfo();

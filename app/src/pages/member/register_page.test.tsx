@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
@@ -7,9 +7,6 @@ import { closePreferencesForTests, session, UserPreferences } from '@/state/sess
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER, type ScriptedAnswer } from 'demo-store';
-
-// Under a full parallel run the harness store can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 let store: DemoStore;
 
@@ -31,8 +28,6 @@ beforeEach(async () => {
 
 const json = (value: unknown, status = 200) =>
   new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 const FIELDS = ['firstname', 'lastname', 'email', 'password', 'confirm', 'telephone'] as const;
 
@@ -79,8 +74,12 @@ describe('the form check', () => {
       '請輸入確認密碼',
       '請輸入電話',
     ]);
-    await flush();
-    expect(requestsFor(store, 'zumra_appcustomer/add')).toHaveLength(0);
+    // The complete form sent next is the first the store hears of.
+    fireEvent.press(screen.getByTestId('dialog-button-確定'));
+    fill({ ...newCustomer, email: 'first@example.com' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await expectDialog('新加入', '已經加入成功');
+    expect(requestsFor(store, 'zumra_appcustomer/add')).toHaveLength(1);
   });
 
   it('lets fields of spaces pass and refreshes the messages at each press', async () => {
@@ -123,29 +122,58 @@ describe('submitting', () => {
     expect(await screen.findByTestId('member-name')).toHaveTextContent('李小華', { exact: true });
   });
 
-  it('sends different passwords unchanged and reports the refusal', async () => {
+  it("sends different passwords unchanged and shows the store's reason", async () => {
     await openRegisterPage();
     fill({ ...newCustomer, email: 'other@example.com', confirm: 'different' });
     fireEvent.press(screen.getByTestId('register-submit'));
-    await expectDialog('註冊失敗', '請確認 E-mail 是否已經註冊。');
+    await expectDialog('註冊失敗', '兩次輸入的密碼不一致');
     const form = requestsFor(store, 'zumra_appcustomer/add')[0].form;
     expect(form).toContainEqual(['password', newCustomer.password]);
     expect(form).toContainEqual(['confirm', 'different']);
     expect(screen.getByTestId('register-confirm').props.value).toBe('different');
   });
 
+  it.each<[string, Partial<typeof newCustomer>, string]>([
+    ['an e-mail already registered', { email: DEMO_CUSTOMER.email }, '此 E-mail 已經註冊'],
+    ['an e-mail without a host', { email: 'hua@' }, 'E-mail 格式不正確'],
+    ['a telephone of letters', { telephone: 'call me' }, '電話格式不正確'],
+    ['a short password', { password: 'abc', confirm: 'abc' }, '密碼至少需要 4 個字元'],
+    [
+      'a password too long',
+      { password: 'p'.repeat(41), confirm: 'p'.repeat(41) },
+      '密碼最多 40 個字元',
+    ],
+    // Refused with a 400 and the store's error text.
+    [
+      'a name too long',
+      { firstname: '名'.repeat(33) },
+      'too long: firstname (at most 32 characters)',
+    ],
+  ])("after %s shows the store's reason and keeps the form", async (_name, change, reason) => {
+    await openRegisterPage();
+    const typed = { ...newCustomer, ...change };
+    fill(typed);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await expectDialog('註冊失敗', reason.replace(/[()]/g, '\\$&'));
+    expect(screen.getByTestId('RegisterPage')).toBeTruthy();
+    expect(FIELDS.map((name) => screen.getByTestId(`register-${name}`).props.value)).toEqual(
+      FIELDS.map((name) => typed[name]),
+    );
+    expect(UserPreferences.isLoggedIn()).toBe(false);
+  });
+
   it.each<[string, () => ScriptedAnswer]>([
-    ['an e-mail that is already registered', () => undefined],
     ['msg_status as a string', () => json({ message: [{ msg_status: 'true' }] })],
     ['msg_status as a number', () => json({ message: [{ msg_status: 1 }] })],
-  ])('treats %s as a failed registration', async (_name, answer) => {
+    ['a 400 without words', () => json({}, 400)],
+  ])('after %s, a refusal without words, says the generic reason', async (_name, answer) => {
     store.answer('zumra_appcustomer/add', answer);
     await openRegisterPage();
-    fill({ ...newCustomer, email: DEMO_CUSTOMER.email });
+    fill(newCustomer);
     fireEvent.press(screen.getByTestId('register-submit'));
     await expectDialog('註冊失敗', '請確認 E-mail 是否已經註冊。');
     expect(screen.getByTestId('RegisterPage')).toBeTruthy();
-    expect(screen.getByTestId('register-email').props.value).toBe(DEMO_CUSTOMER.email);
+    expect(screen.getByTestId('register-email').props.value).toBe(newCustomer.email);
   });
 
   it.each<[string, () => ScriptedAnswer]>([
@@ -162,5 +190,42 @@ describe('submitting', () => {
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(screen.getByTestId('register-telephone').props.value).toBe(newCustomer.telephone);
     expect(screen.getByTestId('register-submit')).toBeEnabled();
+  });
+});
+
+describe('the fields', () => {
+  // What the store takes; a longer text cannot be typed.
+  const LIMITS = {
+    firstname: 32,
+    lastname: 32,
+    email: 96,
+    password: 40,
+    confirm: 40,
+    telephone: 32,
+  };
+
+  it('take no more than the store accepts and say so under each field', async () => {
+    await openRegisterPage();
+    expect(FIELDS.map((name) => screen.getByTestId(`register-${name}`).props.maxLength)).toEqual(
+      FIELDS.map((name) => LIMITS[name]),
+    );
+    expect(screen.getByTestId('register-firstname-note')).toHaveTextContent('最多 32 個字元');
+    expect(screen.getByTestId('register-password-note')).toHaveTextContent('4 至 40 個字元');
+  });
+
+  it('at every limit register an account the store takes', async () => {
+    await openRegisterPage();
+    const longest = {
+      firstname: '名'.repeat(32),
+      lastname: '姓'.repeat(32),
+      email: `${'a'.repeat(64)}@${'b'.repeat(27)}.com`,
+      password: 'p'.repeat(40),
+      confirm: 'p'.repeat(40),
+      telephone: '0'.repeat(32),
+    };
+    expect(FIELDS.map((name) => longest[name].length)).toEqual(FIELDS.map((name) => LIMITS[name]));
+    fill(longest);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await expectDialog('新加入', '已經加入成功');
   });
 });

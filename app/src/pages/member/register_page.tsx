@@ -2,8 +2,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
-import { submitRegistration, type Registration } from '@/data/account';
-import { StoreRefusal } from '@/data/failure';
+import {
+  PASSWORD_MIN_LENGTH,
+  REGISTRATION_LIMITS,
+  submitRegistration,
+  type Registration,
+} from '@/data/account';
+import { refusalOf } from '@/data/failure';
 import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/navigation/navigation';
 import { BottomArea } from '@/ui/bottom_area';
@@ -54,6 +59,13 @@ const FIELDS: readonly Field[] = [
   },
 ];
 
+/** What the store accepts, said under each field. */
+function noteFor(name: keyof Registration): string {
+  const most = REGISTRATION_LIMITS[name];
+  if (name === 'password' || name === 'confirm') return `${PASSWORD_MIN_LENGTH} 至 ${most} 個字元`;
+  return `最多 ${most} 個字元`;
+}
+
 type Values = Registration;
 type Errors = Partial<Record<Field['name'], string>>;
 
@@ -98,7 +110,10 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
       // The dialog stays over the member page once this page is gone.
       if (tasks.isShown()) navigation.goBack();
     } catch (error) {
-      if (error instanceof StoreRefusal) showDialog('註冊失敗', '請確認 E-mail 是否已經註冊。');
+      // The store's reason (a taken e-mail, a short password, a name too long);
+      // the form keeps what was typed.
+      const refusal = refusalOf(error);
+      if (refusal) showDialog('註冊失敗', refusal.reason ?? '請確認 E-mail 是否已經註冊。');
       else log('Error occurred: ', errorText(error));
     } finally {
       if (tasks.isShown()) setSending(false);
@@ -118,6 +133,8 @@ export function RegisterPage({ navigation }: ScreenProps<'RegisterPage'>) {
             value={values[field.name]}
             onChangeText={(text) => setValues((old) => ({ ...old, [field.name]: text }))}
             error={errors[field.name]}
+            maxLength={REGISTRATION_LIMITS[field.name]}
+            note={noteFor(field.name)}
             secure={field.obscured}
             keyboardType={
               field.name === 'email'
