@@ -23,6 +23,7 @@ import {
   wishlistUrl,
 } from '@/api/routes';
 import type { LinesRead } from '@/data/checkout';
+import { refusalIn, refusalOf } from '@/data/failure';
 import { specialPrice, wholePrice } from '@/data/money';
 import { session } from '@/state/session';
 
@@ -210,8 +211,10 @@ export function removeFromWishlist(productId: string): Promise<boolean> {
 
 /**
  * Posts the product, its quantity and its options (in the order they were
- * first chosen) to the backend cart. A client failure is logged and the
- * operation ends normally; an answer without "message" fails.
+ * first chosen) to the backend cart. The store's refusal (`msg_status` false,
+ * or a 4xx) is thrown as a StoreRefusal with its words; any other failure
+ * (transport, 5xx, an answer without "message") is thrown as it is. Either
+ * way nothing was added.
  */
 export async function addToCart(
   productId: string,
@@ -227,12 +230,7 @@ export async function addToCart(
   try {
     response = await sharedClient().postForm(appCartAddUrl(session.customerId), fields);
   } catch (error) {
-    if (error instanceof HttpClientError) {
-      log(errorText(error));
-      return;
-    }
-    throw error;
+    throw refusalOf(error) ?? error;
   }
-  // Read for its shape only: the screen shows nothing either way.
-  msgStatus(response);
+  if (!msgStatus(response)) throw refusalIn(response);
 }

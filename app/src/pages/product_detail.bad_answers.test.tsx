@@ -107,7 +107,8 @@ describe('the product load', () => {
       expect(screen.getByTestId('back-button')).toBeTruthy();
       expect(screen.getByTestId('heart-outline')).toBeTruthy();
       expect(screen.getByTestId('share-button')).toBeTruthy();
-      expect(screen.getByTestId('add-to-cart')).toHaveTextContent('商品已售完');
+      // A failed load is not the store saying the product is sold out.
+      expect(screen.getByTestId('add-to-cart')).toHaveTextContent('暫時無法購買');
     } else {
       await screen.findByTestId('description');
       expect(screen.queryByTestId('product-error')).toBeNull();
@@ -179,12 +180,30 @@ describe('the wishlist check', () => {
 });
 
 describe('the add-to-cart answer', () => {
-  // A client error and a refusal still lead to the cart; an answer of another shape stops there.
-  const cases = expecting(badAnswers({ message: [{ msg_status: true }] }, { status201: 'shows' }), {
-    'status 500': 'shows',
-    'a dropped connection': 'shows',
-    'message empty': 'fails',
-  });
+  // Only a taken line leads to the cart. The store's refusal shows its own words; any other
+  // answer shows the page's own text; either way the page stays.
+  const REFUSAL = '庫存不足：此商品僅剩 5 件，購物車內已有 5 件';
+  const cases = expecting(
+    badAnswers(
+      { message: [{ msg_status: true }] },
+      {
+        status201: 'shows',
+        extra: [
+          {
+            name: "msg_status false with the store's words",
+            outcome: 'refused',
+            reply: () => json({ message: [{ msg_status: false, msg: REFUSAL }] }),
+          },
+          {
+            name: "a 409 with the store's words",
+            outcome: 'refused',
+            reply: () => json({ error: { code: 'conflict', message: REFUSAL } }, 409),
+          },
+        ],
+      },
+    ),
+    { 'message empty': 'fails' },
+  );
 
   it.each(cases)('$name: $outcome', async (c) => {
     store.answer(PRODUCT, () => json({ product: [product] }));
@@ -192,13 +211,19 @@ describe('the add-to-cart answer', () => {
     await openProduct();
     await screen.findByTestId('description');
     fireEvent.press(screen.getByTestId('add-to-cart'));
-    await settled(store);
-    if (c.outcome === 'fails') {
-      expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetailPage');
-      expect(screen.queryByText('cart tab')).toBeNull();
-    } else {
+    if (c.outcome === 'shows') {
       await waitFor(() => expect(screen.getByText('cart tab')).toBeTruthy());
       expect(appState.selectedIndex).toBe(3);
+      await settled(store);
+      return;
     }
+    const dialog = await screen.findByTestId('cart-refusal-dialog');
+    expect(dialog).toHaveTextContent(c.outcome === 'refused' ? REFUSAL : '請稍後再試。', {
+      exact: false,
+    });
+    await settled(store);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetailPage');
+    expect(screen.queryByText('cart tab')).toBeNull();
+    expect(appState.selectedIndex).toBe(0);
   });
 });

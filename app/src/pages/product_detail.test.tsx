@@ -6,11 +6,14 @@ import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
 import { navigationRef } from '@/navigation/navigation';
 import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
-import { getProductDetail as fetchProductDetail } from '@/data/product';
+import { addToCart, fetchCartLines } from '@/data/cart';
+import { getProductDetail as fetchProductDetail, preselect } from '@/data/product';
 import { loadHtmlParts } from '@/pages/product_detail/html_parts';
 import { shareDialog } from '@/pages/product_detail/share_dialog';
+import { TAP_SETTLE_MS } from '@/pages/product_detail';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
+import { openFetches, settled } from '@/test/bad_answers';
 import { advanceClock, untilPasses, useFakeClock } from '@/test/timers';
 import { renderScreen, requestsFor, startStore, TEST_LINKS, type DemoStore } from '@/test/render';
 
@@ -91,15 +94,17 @@ function serveProduct(overrides: object = {}) {
   store.answer('zumra_appproduct', () => json({ product: [product(overrides)] }));
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 /** Whether a console line of this test starts with `start`. */
 const logged = (start: string) => consoleLines().some((l) => l.startsWith(start));
 
 async function openProduct(productId: string) {
   renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId } });
   await screen.findByTestId('product-name');
-  await flush();
+  // The wishlist check too has been answered and drawn.
+  await settled(store);
 }
+
+const openFetchesNow = () => openFetches();
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const topRoute = () => routeNames().at(-1);
@@ -144,7 +149,8 @@ describe('loading', () => {
     expect(screen.getByTestId('add-to-cart')).toHaveTextContent('商品已售完');
   });
 
-  it('shows the sold-out button and a spinner while the product loads', async () => {
+  it('shows a loading button, not sold out, until the product answers; a press does nothing', async () => {
+    logIn();
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     store.answer('zumra_appproduct', async () => {
@@ -152,11 +158,19 @@ describe('loading', () => {
       return undefined;
     });
     renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId: '101' } });
+    await waitFor(() => expect(requestsFor(store, 'zumra_appproduct')).toHaveLength(1));
     expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
-    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('商品已售完');
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('載入中…');
+    expect(screen.getByTestId('add-to-cart')).toBeBusy();
+    expect(screen.queryByText('商品已售完')).toBeNull();
     expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('add-to-cart'));
     release();
     await screen.findByTestId('product-name');
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('加入購物車');
+    await settled(store);
+    expect(cartForms()).toHaveLength(0);
+    expect(topRoute()).toBe('ProductDetailPage');
   });
 
   it.each([
@@ -219,8 +233,10 @@ describe('loading', () => {
     expect(await screen.findByText('Failed to load product detail')).toBeOnTheScreen();
     expect(screen.getByText('產品明細')).toBeOnTheScreen();
     expect(screen.getByTestId('wishlist-button')).toBeOnTheScreen();
+    // The store never said the product is sold out.
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('暫時無法購買');
     fireEvent.press(screen.getByTestId('add-to-cart'));
-    await flush();
+    // The press is handled at once; the dialog would be open now.
     expect(screen.queryByTestId('login-dialog')).toBeNull();
   });
 
@@ -228,7 +244,7 @@ describe('loading', () => {
     serveProduct({ quantity: 5 });
     renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId: '900' } });
     expect(await screen.findByTestId('product-error')).toHaveTextContent(/quantity/);
-    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('商品已售完');
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('暫時無法購買');
   });
 });
 
@@ -283,7 +299,7 @@ describe('the picture carousel', () => {
 describe('options', () => {
   it('labels values with their price unless it is 0, and hides other types', async () => {
     serveProduct({
-      options: [optionJson('10', 'select', ['101', '102']), optionJson('11', 'radio', ['111'])],
+      options: [optionJson('10', 'select', ['101', '102']), optionJson('11', 'checkbox', ['111'])],
     });
     await openProduct('900');
     const picker = screen.getByTestId('option-select-10');
@@ -293,6 +309,28 @@ describe('options', () => {
     ]);
     expect(screen.getByText('選項10')).toBeOnTheScreen();
     expect(screen.queryByText('選項11')).toBeNull();
+  });
+
+  it('shows a radio option as a drop-down, its first value chosen, and sends the value chosen', async () => {
+    logIn();
+    // 日式陶瓷碗盤組: its wrapping is a radio option.
+    await openProduct('119');
+    expect(screen.getByText('包裝')).toBeOnTheScreen();
+    const picker = screen.getByLabelText('包裝');
+    const items = picker.props.items as { label: string; value: string }[];
+    expect(items.map((item) => item.label)).toEqual(['一般包裝', '禮盒包裝(+NT$50)']);
+    expect(items[picker.props.selectedIndex as number].label).toBe('一般包裝');
+    const optionId = String(picker.props.testID).replace('option-select-', '');
+    fireEvent(picker, 'valueChange', items[1].value, 1);
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    expect(await screen.findByText('cart tab')).toBeOnTheScreen();
+    expect(cartForms()).toEqual([
+      [
+        ['product_id', '119'],
+        ['quantity', '1'],
+        [`option[${optionId}]`, items[1].value],
+      ],
+    ]);
   });
 
   it('shows no heading for a product without options', async () => {
@@ -349,7 +387,6 @@ describe('the date option', () => {
       fireEvent(picker, 'change', { nativeEvent: { timestamp: date.getTime() } });
       fireEvent.press(screen.getByTestId('date-picker-confirm'));
     }
-    await flush();
   }
 
   it('opens on today within 2000-01-01 and 2101-01-01', async () => {
@@ -366,6 +403,7 @@ describe('the date option', () => {
     logIn();
     await openProduct('123');
     await pick(null);
+    await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
     expect(screen.getByTestId(/^option-date-/)).toHaveTextContent('請選擇日期');
     fireEvent.press(screen.getByTestId('add-to-cart'));
     await waitFor(() => expect(cartForms()).toHaveLength(1));
@@ -379,7 +417,9 @@ describe('the date option', () => {
     logIn();
     await openProduct('123');
     await pick(new Date(2026, 4, 7, 15, 30));
-    expect(screen.getByTestId(/^option-date-/)).toHaveTextContent('2026-05-07');
+    await waitFor(() =>
+      expect(screen.getByTestId(/^option-date-/)).toHaveTextContent('2026-05-07'),
+    );
     const id = dateOption();
     fireEvent.press(screen.getByTestId('add-to-cart'));
     await waitFor(() => expect(cartForms()).toHaveLength(1));
@@ -435,29 +475,102 @@ describe('the bottom button', () => {
     fireEvent.press(screen.getByTestId('add-to-cart'));
     fireEvent.press(screen.getByTestId('add-to-cart'));
     await screen.findByText('cart tab');
-    await flush();
+    await settled(store);
     expect(cartForms()).toHaveLength(1);
     expect(routeNames()).toHaveLength(3);
   });
 
-  it('still opens the cart tab after a client failure, with the error on the console', async () => {
-    logIn();
-    store.answer('zumra_appcustomer_cart/add', () => json({ error: 'x' }, 500));
-    await openProduct('110');
-    fireEvent.press(screen.getByTestId('add-to-cart'));
-    expect(await screen.findByText('cart tab')).toBeOnTheScreen();
-    expect(consoleLines()).toContain('Bad response: status 500');
+  describe('taps that follow a press', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('land on the product page: the jump to the cart waits until they stop', async () => {
+      useFakeClock();
+      logIn();
+      renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId: '110' } });
+      await untilPasses(() => expect(screen.getByTestId('product-name')).toBeOnTheScreen());
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      // The store has taken the line; the clock has not moved.
+      await untilPasses(() => expect(cartForms()).toHaveLength(1));
+      await untilPasses(() => expect(openFetchesNow()).toBe(0));
+      await advanceClock(TAP_SETTLE_MS - 150);
+      expect(topRoute()).toBe('ProductDetailPage');
+      // The second tap of a double tap, still on the button: the wait starts again.
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await advanceClock(TAP_SETTLE_MS - 50);
+      expect(topRoute()).toBe('ProductDetailPage');
+      await advanceClock(100);
+      await untilPasses(() => expect(screen.getByText('cart tab')).toBeOnTheScreen());
+      expect(appState.selectedIndex).toBe(3);
+      expect(routeNames()).toEqual(['MyApp', 'ProductDetailPage', 'MyApp']);
+      expect(cartForms()).toHaveLength(1);
+    });
   });
 
-  it('stays on the page when the answer has no "message"', async () => {
-    logIn();
-    store.answer('zumra_appcustomer_cart/add', () => json({}));
-    await openProduct('110');
-    fireEvent.press(screen.getByTestId('add-to-cart'));
-    await waitFor(() => expect(cartForms()).toHaveLength(1));
-    await flush();
-    expect(topRoute()).toBe('ProductDetailPage');
-    expect(screen.queryByTestId('message-dialog')).toBeNull();
+  describe('an add the store does not take', () => {
+    const CART_ADD = 'zumra_appcustomer_cart/add';
+
+    /** The refusal dialog is up, the page stays, and nothing was jumped to. */
+    async function expectRefusal(text: string | RegExp) {
+      const dialog = await screen.findByTestId('cart-refusal-dialog');
+      expect(within(dialog).getByText('無法加入購物車')).toBeOnTheScreen();
+      expect(within(dialog).getByText(text)).toBeOnTheScreen();
+      expect(topRoute()).toBe('ProductDetailPage');
+      expect(screen.queryByText('cart tab')).toBeNull();
+      expect(appState.selectedIndex).toBe(0);
+    }
+
+    it("says the store's stock message when the cart already holds all the stock", async () => {
+      // 攜帶型投影機: five on the shelf, all five already in customer 2's cart.
+      logIn(2);
+      const { options } = await getProductDetail('140');
+      await addToCart('140', 5, preselect(options, new Map()));
+      const before = (await fetchCartLines()).lines.filter((line) => line.productId === '140');
+      expect(before.map((line) => line.quantity)).toEqual([5]);
+      store.requests.length = 0;
+      await openProduct('140');
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await expectRefusal('庫存不足：此商品僅剩 5 件，購物車內已有 5 件');
+      const after = (await fetchCartLines()).lines.filter((line) => line.productId === '140');
+      expect(after.map((line) => line.quantity)).toEqual([5]);
+      // The dialog closes on "確定" and the button works again.
+      fireEvent.press(screen.getByTestId('dialog-button-確定'));
+      expect(screen.queryByTestId('cart-refusal-dialog')).toBeNull();
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await screen.findByTestId('cart-refusal-dialog');
+      expect(cartForms()).toHaveLength(2);
+    });
+
+    it.each<[string, () => Response | 'drop', string | RegExp, string | null]>([
+      [
+        'a msg_status false answer with words',
+        () => json({ message: [{ msg_status: false, msg: '此商品暫停販售' }] }),
+        '此商品暫停販售',
+        null,
+      ],
+      ['a msg_status false answer without words', () => message(false), '請稍後再試。', null],
+      [
+        'a 409 with the error shape',
+        () => json({ error: { code: 'conflict', message: '庫存不足' } }, 409),
+        '庫存不足',
+        null,
+      ],
+      [
+        'status 500',
+        () => json({ error: 'x' }, 500),
+        '請稍後再試。',
+        'Failed to add to cart: Bad response: status 500',
+      ],
+      ['a dropped connection', () => 'drop', '請稍後再試。', 'Failed to add to cart: '],
+      ['an answer without "message"', () => json({}), '請稍後再試。', 'Failed to add to cart: '],
+    ])('%s: a dialog, the page stays', async (_, answer, text, line) => {
+      logIn();
+      store.answer(CART_ADD, answer);
+      await openProduct('110');
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await expectRefusal(text);
+      if (line) expect(logged(line)).toBe(true);
+      else expect(consoleLines().filter((l) => l.startsWith('Failed to add to cart'))).toEqual([]);
+    });
   });
 
   it('asks a logged-out shopper to log in; "取消" only closes the dialog', async () => {
@@ -489,8 +602,10 @@ describe('the bottom button', () => {
     if (loggedIn) logIn();
     await openProduct('104');
     fireEvent.press(screen.getByTestId('add-to-cart'));
-    await flush();
+    // A press is handled at once: a dialog or a cart request would be under way now.
     expect(screen.queryByTestId('login-dialog')).toBeNull();
+    expect(openFetchesNow()).toBe(0);
+    await settled(store);
     expect(cartForms()).toHaveLength(0);
     expect(topRoute()).toBe('ProductDetailPage');
   });
@@ -514,7 +629,7 @@ describe('the wishlist heart', () => {
     serveProduct();
     await openProduct('900');
     await waitFor(() => expect(requestsFor(store, 'zumra_customer_wishlist')).toHaveLength(1));
-    await flush();
+    await settled(store);
     expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
   });
 
@@ -532,12 +647,27 @@ describe('the wishlist heart', () => {
     await openProduct('900');
     await waitFor(() => expect(requestsFor(store, 'zumra_customer_wishlist')).toHaveLength(1));
     if (line) await waitFor(() => expect(logged(line)).toBe(true));
-    await flush();
+    await settled(store);
     expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
   });
 
-  it('adds with the current customer id even when logged out, then fills and confirms', async () => {
+  it('asks a logged-out shopper to log in, with the dialog of "加入購物車", and sends nothing', async () => {
     session.customerId = 2;
+    await openProduct('110');
+    fireEvent.press(screen.getByTestId('wishlist-button'));
+    const dialog = await screen.findByTestId('login-dialog');
+    expect(within(dialog).getByText('您尚未登入會員 ')).toBeOnTheScreen();
+    expect(within(dialog).getByText('請先登入會員！')).toBeOnTheScreen();
+    // The press is handled at once: a wishlist request would be on its way now.
+    expect(openFetchesNow()).toBe(0);
+    fireEvent.press(screen.getByTestId('dialog-button-登入'));
+    expect(await screen.findByText('member tab')).toBeOnTheScreen();
+    expect(appState.selectedIndex).toBe(4);
+    expect(requestsFor(store, 'zumra_customer_wishlist/add')).toHaveLength(0);
+  });
+
+  it('adds with the customer id, then fills and confirms', async () => {
+    logIn(2);
     await openProduct('110');
     fireEvent.press(screen.getByTestId('wishlist-button'));
     expect(await screen.findByText('已新增願望清單')).toBeOnTheScreen();
@@ -575,7 +705,7 @@ describe('the wishlist heart', () => {
     fireEvent.press(screen.getByTestId('wishlist-button'));
     await waitFor(() => expect(requestsFor(store, 'zumra_customer_wishlist/add')).toHaveLength(1));
     if (line) await waitFor(() => expect(logged(line)).toBe(true));
-    await flush();
+    await settled(store);
     expect(screen.getByTestId('heart-outline')).toBeOnTheScreen();
     expect(screen.queryByTestId('normal-dialog')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText, log } from '@/api/log';
+import { refusalOf, refusalText } from '@/data/failure';
 import { showMessageDialog, showNormalDialog } from '@/state/dialogs';
 import { Button } from '@/ui/button';
 import { IconButton } from '@/ui/icon_button';
@@ -35,11 +36,34 @@ import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 
 type Loaded = ProductDetailData & { shown: ShownProduct };
 
-// By the option's type; a map, so a type such as "constructor" finds nothing.
+// By the option's type; a map, so a type such as "constructor" finds nothing. A radio
+// option is a choice among values like a select: the shopper sees and changes it alike.
 const OPTION_CONTROLS: ReadonlyMap<string, typeof SelectOption> = new Map([
   ['select', SelectOption],
+  ['radio', SelectOption],
   ['date', DateOption],
 ]);
+
+// A tap that follows a press within this time is the rest of a double tap: the jump to the
+// cart waits it out, so the tap does not land on the new shell's tab bar under the button.
+export const TAP_SETTLE_MS = 450;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The bottom button's label: sold out only when the loaded product says so. */
+function cartLabel(load: Load['state'], inStock: boolean): string {
+  if (load === 'loading') return '載入中…';
+  if (load === 'failed') return '暫時無法購買';
+  return inStock ? '加入購物車' : '商品已售完';
+}
+
+function showCartRefusal(error: unknown) {
+  showMessageDialog({
+    title: '無法加入購物車',
+    message: refusalText(error, '請稍後再試。'),
+    testID: 'cart-refusal-dialog',
+  });
+}
 
 type Load =
   { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done'; data: Loaded };
@@ -157,6 +181,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const [isInWishlist, setIsInWishlist] = useState(false);
   const tasks = useScreenTasks();
   const busy = useRef({ cart: false, wishlist: false });
+  const lastCartPress = useRef(0);
 
   useEffect(() => {
     tasks.run(
@@ -186,6 +211,11 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   }, [tasks, productId]);
 
   const onHeart = async () => {
+    // The wishlist is the customer's: a logged-out shopper is asked to log in first.
+    if (!session.isLoggedIn) {
+      showLoginDialog(navigation);
+      return;
+    }
     // A second press while the first is on its way would repeat the dialog.
     if (busy.current.wishlist) return;
     busy.current.wishlist = true;
@@ -205,7 +235,8 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   };
 
   const onAddToCart = async () => {
-    if (!inStock) return;
+    lastCartPress.current = Date.now();
+    if (productDetail.state !== 'done' || !inStock) return;
     if (!session.isLoggedIn) {
       showLoginDialog(navigation);
       return;
@@ -214,14 +245,24 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
     if (busy.current.cart) return;
     busy.current.cart = true;
     try {
-      await addToCart(productId, quantity, selectedOptions);
-    } catch (error) {
-      log('Error: ', errorText(error));
-      return;
+      try {
+        await addToCart(productId, quantity, selectedOptions);
+      } catch (error) {
+        // The page stays and says why: nothing was added.
+        if (!refusalOf(error)) log('Failed to add to cart: ', errorText(error));
+        showCartRefusal(error);
+        return;
+      }
+      // Each further tap on the button restarts the wait.
+      for (;;) {
+        const left = lastCartPress.current + TAP_SETTLE_MS - Date.now();
+        if (left <= 0) break;
+        await wait(left);
+      }
     } finally {
       busy.current.cart = false;
     }
-    jumpToTab(navigation, 3, 'push');
+    if (tasks.isShown()) jumpToTab(navigation, 3, 'push');
   };
 
   const onShare = async () => {
@@ -287,7 +328,8 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
         <TextButton
           testID="add-to-cart"
-          label={inStock ? '加入購物車' : '商品已售完'}
+          label={cartLabel(productDetail.state, inStock)}
+          state={{ busy: productDetail.state === 'loading' }}
           style={[styles.cartButton, inStock ? styles.cartButtonOn : styles.cartButtonOff]}
           textStyle={[styles.cartLabel, { color: inStock ? TITLE_COLOR : 'white' }]}
           onPress={() => void onAddToCart()}

@@ -3,6 +3,7 @@ import * as RN from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
 import { navigationRef } from '@/navigation/navigation';
+import { settled } from '@/test/bad_answers';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 
 const PRODUCTS = 'zumra_products';
@@ -31,7 +32,12 @@ const json = (value: unknown, status = 200) =>
     headers: { 'content-type': 'application/json' },
   });
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** An answer the test lets go of when it chooses: `release()` lets the store answer. */
+function holdAnswers() {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release: () => release() };
+}
 
 const sortOf = (request: { query: [string, string][] }) =>
   request.query.find(([name]) => name === 'sort')?.[1] +
@@ -177,29 +183,60 @@ describe('sorting', () => {
   it('re-sorting keeps the grid on screen, without the spinner, until the new list lands', async () => {
     await openList();
     await waitFor(() => expect(gridIds()).toEqual(['109', '110', '111', '112']));
+    const answer = holdAnswers();
     store.answer(PRODUCTS, async () => {
-      await delay(150);
+      await answer.held;
       return undefined;
     });
     choose('價格 (低 > 高)');
+    // The request is in and held: the old grid is what the screen has until it is answered.
     await waitFor(() => expect(requestsFor(store, PRODUCTS)).toHaveLength(2));
     expect(screen.queryByTestId('products-loading')).toBeNull();
     expect(gridIds()).toEqual(['109', '110', '111', '112']);
+    answer.release();
     await waitFor(() => expect(gridIds()).toEqual(['111', '112', '110', '109']));
   });
 
-  it('the load that finishes last wins, whatever order they were asked in', async () => {
+  it('the newest choice wins: an older sort answered after it is dropped', async () => {
     await openList();
     await waitFor(() => expect(gridIds()).toHaveLength(4));
+    const older = holdAnswers();
     store.answer(PRODUCTS, async (request) => {
-      if (sortOf(request) === 'p.price DESC') await delay(300);
+      if (sortOf(request) === 'p.price DESC') await older.held;
       return undefined;
     });
     choose('價格 (高 > 低)');
     choose('價格 (低 > 高)');
     await waitFor(() => expect(gridIds()).toEqual(['111', '112', '110', '109']));
-    await waitFor(() => expect(gridIds()).toEqual(['109', '110', '112', '111']));
-    // The drop-down shows the last choice even though the list is the other one's.
+    // The older answer lands now; once it has been read, the grid must still be the newer one.
+    older.release();
+    await settled(store);
+    expect(requestsFor(store, PRODUCTS).map(sortOf)).toEqual([
+      'p.sort_order ASC',
+      'p.price DESC',
+      'p.price ASC',
+    ]);
+    expect(gridIds()).toEqual(['111', '112', '110', '109']);
+    expect(selectedLabel()).toBe('價格 (低 > 高)');
+  });
+
+  it('a newer choice that fails keeps the grid, and a late older answer is still dropped', async () => {
+    await openList();
+    await waitFor(() => expect(gridIds()).toEqual(['109', '110', '111', '112']));
+    const older = holdAnswers();
+    store.answer(PRODUCTS, async (request) => {
+      if (sortOf(request) === 'p.price DESC') {
+        await older.held;
+        return undefined;
+      }
+      return json({}, 503);
+    });
+    choose('價格 (高 > 低)');
+    choose('價格 (低 > 高)');
+    await waitFor(() => expect(requestsFor(store, PRODUCTS)).toHaveLength(3));
+    older.release();
+    await settled(store);
+    expect(gridIds()).toEqual(['109', '110', '111', '112']);
     expect(selectedLabel()).toBe('價格 (低 > 高)');
   });
 
@@ -215,7 +252,8 @@ describe('sorting', () => {
     store.answer(PRODUCTS, answer);
     choose('型號 (A-Z)');
     await waitFor(() => expect(requestsFor(store, PRODUCTS)).toHaveLength(2));
-    await act(() => delay(50));
+    // Answered and read: a grid that changed would show by now.
+    await settled(store);
     expect(gridIds()).toEqual(['109', '110', '111', '112']);
     expect(selectedLabel()).toBe('型號 (A-Z)');
   });
@@ -234,7 +272,9 @@ describe('navigation', () => {
         params: { productId: '110' },
       }),
     );
-    await act(() => delay(50));
+    // The product page has drawn its answer and every request it sent is answered.
+    await screen.findByTestId('product-name');
+    await settled(store);
     expect(store.requests.filter((request) => /cart/.test(request.route))).toEqual([]);
   });
 

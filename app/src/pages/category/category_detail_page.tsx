@@ -1,5 +1,4 @@
-import { Picker } from '@react-native-picker/picker';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +12,7 @@ import {
 } from '@/data/categories';
 import { TITLE_COLOR } from '@/ui/theme';
 import { Card } from '@/ui/card';
+import { DropDown } from '@/ui/drop_down';
 import { Loading } from '@/ui/load_states';
 import { PageBar } from '@/ui/page_bar';
 import { useScreenLoads } from '@/ui/screen_loads';
@@ -64,6 +64,11 @@ const ProductTile = memo(function ProductTile({
   );
 });
 
+const SORT_ITEMS = SortOption.values.map((option) => ({
+  value: option.name,
+  label: option.label,
+}));
+
 export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryDetailPage'>) {
   const { categoryId, name } = route.params;
   const { width } = useWindowDimensions();
@@ -72,14 +77,13 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
   const [sortOption, setSortOption] = useState(SortOption.defaultSort);
 
   const loads = useScreenLoads();
-  const started = useRef(0);
 
   const fetchCategory = useCallback(
     (option: SortOption) => {
-      // Each answer replaces the list when it lands: the last to finish wins,
-      // so no load supersedes another and each has a name of its own.
+      // Newest load wins: the grid follows the order the drop-down shows, and
+      // an older sort's answer that lands late is dropped.
       loads.run(
-        `sort-${++started.current}`,
+        'sort',
         (client) => loadCategoryProducts(client, categoryId, option),
         (list) => {
           setProducts(list);
@@ -114,19 +118,14 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
     <SafeAreaView testID="CategoryDetailPage" style={styles.page} edges={['top', 'left', 'right']}>
       <PageBar title={`產品列表 - ${name}`} onBack={() => navigation.goBack()} />
       <View style={styles.sortRow}>
-        <Picker
+        <DropDown
           testID="sort-picker"
           accessibilityLabel="排序方式"
-          mode="dropdown"
-          selectedValue={sortOption.name}
-          onValueChange={(value) => onSortChange(String(value))}
+          selected={sortOption.name}
+          items={SORT_ITEMS}
+          onSelect={onSortChange}
           style={styles.picker}
-          itemStyle={styles.pickerItem}
-        >
-          {SortOption.values.map((option) => (
-            <Picker.Item key={option.name} label={option.label} value={option.name} />
-          ))}
-        </Picker>
+        />
       </View>
       {isLoading ? (
         <Loading testID="products-loading" />
@@ -158,8 +157,7 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   sortRow: { alignItems: 'center', paddingVertical: 8 },
-  picker: { width: 200, color: 'black', fontSize: 16 },
-  pickerItem: { fontSize: 16, height: 120 },
+  picker: { width: 200 },
   grid: { flex: 1 },
   card: {
     borderRadius: 8,

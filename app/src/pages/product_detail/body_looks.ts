@@ -37,8 +37,8 @@ export const bodyStyles = StyleSheet.create({
   optionName: { flex: 2 },
   optionNameText: { fontSize: 20, fontWeight: 'bold', color: 'black' },
   optionControl: { flex: 3 },
-  picker: { width: '100%', borderWidth: 0, backgroundColor: 'transparent' },
-  dateButton: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
+  picker: { width: '100%' },
+  dateButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
   // Darker than the carousel's blue: the date reads as text on white.
   dateText: { fontSize: 16, color: ACCENT_COLOR },
   description: { padding: 8, alignItems: 'flex-start' },

@@ -1,13 +1,11 @@
-import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ProductOption } from '@/data/product';
 import { formatDate, optionValueLabel } from '@/pages/product_detail/option_labels';
 import { datePicker } from '@/platform/date_picker';
-import { responsiveFontSize } from '@/ui/responsive_text';
+import { DropDown } from '@/ui/drop_down';
 import { TextButton } from '@/ui/text_button';
-import { HINT_COLOR } from '@/ui/theme';
 import { bodyStyles } from '@/pages/product_detail/body_looks';
 import { FIRST_DATE, LAST_DATE } from '@/pages/product_detail/looks';
 
@@ -36,36 +34,22 @@ interface OptionProps {
   onChoose: (value: string) => void;
 }
 
+/** A "select" or "radio" option: one drop-down of its values. */
 export function SelectOption({ option, value, onChoose }: OptionProps) {
-  const { width, fontScale, scale } = useWindowDimensions();
-  const itemStyle = { fontSize: responsiveFontSize(width, 34, fontScale, scale), color: 'black' };
   return (
     <OptionRow option={option}>
-      <Picker
+      <DropDown
         testID={`option-select-${option.productOptionId}`}
         accessibilityLabel={option.name}
-        selectedValue={value ?? ''}
-        onValueChange={(chosen) => {
-          if (chosen !== '') onChoose(String(chosen));
-        }}
-        mode="dropdown"
-        numberOfLines={10}
-        itemStyle={itemStyle}
-        // The web's select draws its value with its own style, not the items'.
-        style={[bodyStyles.picker, itemStyle]}
-      >
-        {value === undefined && (
-          <Picker.Item label="請選擇" value="" enabled={false} color={HINT_COLOR} />
-        )}
-        {option.productOptionValue.map((item) => (
-          <Picker.Item
-            key={item.productOptionValueId}
-            label={optionValueLabel(item)}
-            value={item.productOptionValueId}
-            style={itemStyle}
-          />
-        ))}
-      </Picker>
+        selected={value}
+        placeholder="請選擇"
+        items={option.productOptionValue.map((item) => ({
+          value: item.productOptionValueId,
+          label: optionValueLabel(item),
+        }))}
+        onSelect={onChoose}
+        style={bodyStyles.picker}
+      />
     </OptionRow>
   );
 }
