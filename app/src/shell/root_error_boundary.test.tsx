@@ -22,14 +22,29 @@ beforeAll(async () => {
 });
 afterAll(() => store.close());
 
-let quietReact: jest.SpyInstance;
 beforeEach(() => {
   fault.searchThrows = false;
   appState.selectedIndex = 2;
-  // React reports every caught error on console.error; the app's own line is what counts here.
-  quietReact = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => quietReact.mockRestore());
+
+/**
+ * Runs `draw`, in which a screen throws `message`. React reports the caught
+ * error on console.error; that report alone is kept off the console (the
+ * app's own line is what counts here), and any other console.error still
+ * fails the test.
+ */
+async function whileThrowing(message: string, draw: () => Promise<unknown>): Promise<void> {
+  // eslint-disable-next-line no-console -- the harness's own check, for every other line
+  const harness = console.error;
+  const quiet = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!args.some((arg) => arg instanceof Error && arg.message === message)) harness(...args);
+  });
+  try {
+    await draw();
+  } finally {
+    quiet.mockRestore();
+  }
+}
 
 function Broken(): never {
   throw new Error('dialog broke');
@@ -38,8 +53,10 @@ function Broken(): never {
 describe('the root error boundary', () => {
   it('shows a reload view instead of a blank app when a screen throws, and logs the error', async () => {
     fault.searchThrows = true;
-    renderScreen();
-    expect(await screen.findByTestId('app-error')).toHaveTextContent(/發生錯誤/);
+    await whileThrowing('search tab broke', async () => {
+      renderScreen();
+      expect(await screen.findByTestId('app-error')).toHaveTextContent(/發生錯誤/);
+    });
     expect(screen.getByRole('button', { name: '重新載入' })).toBeTruthy();
     expect(screen.queryByTestId('MyHomePage')).toBeNull();
     expect(consoleLines()).toContain('Unexpected error: search tab broke');
@@ -47,9 +64,11 @@ describe('the root error boundary', () => {
 
   it('"重新載入" draws the app again, on the home tab', async () => {
     fault.searchThrows = true;
-    renderScreen({ name: 'MyApp' }, { name: 'InformationPage', params: { informationId: '4' } });
-    // The page above the shell draws first; the broken tab below it still fails the tree.
-    await screen.findByTestId('app-error');
+    await whileThrowing('search tab broke', async () => {
+      renderScreen({ name: 'MyApp' }, { name: 'InformationPage', params: { informationId: '4' } });
+      // The page above the shell draws first; the broken tab below it still fails the tree.
+      await screen.findByTestId('app-error');
+    });
     fireEvent.press(screen.getByTestId('app-reload'));
     expect(await screen.findByTestId('MyHomePage')).toBeTruthy();
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
@@ -60,10 +79,12 @@ describe('the root error boundary', () => {
   it('catches a dialog that throws, and the reload closes it', async () => {
     renderScreen();
     await screen.findByTestId('SearchPage');
-    act(() => {
-      openDialog(() => <Broken />);
+    await whileThrowing('dialog broke', async () => {
+      act(() => {
+        openDialog(() => <Broken />);
+      });
+      await screen.findByTestId('app-error');
     });
-    await screen.findByTestId('app-error');
     expect(consoleLines()).toContain('Unexpected error: dialog broke');
     fireEvent.press(screen.getByTestId('app-reload'));
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
