@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
 import { fetchCustomerServiceData } from '@/data/store_settings';
@@ -6,11 +6,9 @@ import { closeAllDialogs } from '@/state/dialogs';
 import { urlOpener } from '@/platform/url_opener';
 import { overrideSettings } from '@/settings';
 import { consoleLines } from '@/test/after_env';
+import { openFetches } from '@/test/bad_answers';
 import { renderScreen, requestsFor, startStore, TEST_LINKS, type DemoStore } from '@/test/render';
 import type { ScriptedAnswer } from 'demo-store';
-
-// Under a full parallel run the harness store can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 const ROUTE = 'zumra_appservice/onlineCustomerService';
 
@@ -37,7 +35,8 @@ afterEach(() => {
 const json = (value: unknown, status = 200) =>
   new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/** One turn of the event loop: whatever was already due (a rejection's report) has run. */
+const nextTurn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 async function pressCustomerService() {
   renderScreen();
@@ -81,7 +80,9 @@ describe('loading the two channels', () => {
     });
     await pressCustomerService();
     await waitFor(() => expect(requestsFor(store, ROUTE)).toHaveLength(1));
-    await flush();
+    // The app counts a call from the moment it makes it: side by side, the second would be
+    // open already when the store has the first.
+    expect(openFetches()).toBe(1);
     expect(requestsFor(store, ROUTE)).toHaveLength(1);
     expect(screen.queryByTestId('customer-service-dialog')).toBeNull();
     release();
@@ -126,7 +127,8 @@ describe('the dialog', () => {
       await waitFor(() =>
         expect(consoleLines()).toContain(`Could not launch ${TEST_LINKS.messengerLink}`),
       );
-      await flush();
+      // The line is written where the launch ends: opening would have come before it.
+      await nextTurn();
       expect(urlOpener.open).not.toHaveBeenCalled();
       expect(unhandled).not.toHaveBeenCalled();
       expect(screen.getByTestId('customer-service-dialog')).toBeTruthy();

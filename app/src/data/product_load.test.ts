@@ -61,7 +61,10 @@ describe('the storefront parser of a product load', () => {
     });
     const parser = jest.fn(async (): Promise<PictureParser> => ({ pictureUrls }));
     const load = getProductDetail('900', parser);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The store holds the page's request: the page is on its way.
+    while (store.requests.every((request) => request.route !== 'product/product')) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     expect(parser).toHaveBeenCalledTimes(1);
     release();
     await expect(load).resolves.toMatchObject({ details: { images: ['https://shop.test/1.png'] } });

@@ -8,6 +8,7 @@ import { homeDrawn } from '@/state/start';
 import { navigationRef } from '@/navigation/navigation';
 import { columnCount } from '@/pages/home_page';
 import { urlOpener } from '@/platform/url_opener';
+import { settled } from '@/test/bad_answers';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 
 const BANNERS = 'zumra_appservice/allHomeBanner';
@@ -142,9 +143,14 @@ describe('loads', () => {
     await waitFor(() => expect(homeDrawn.get()).toBe(true));
   });
 
-  it.each([390, 800])(
-    'at width %d a list still loading holds the room of its full grid',
-    async (width) => {
+  // Eight products a list; tiles are 0.7 as wide as high: 2 columns of 195 × 278.57 on a phone,
+  // 4 of 200 × 285.71 on a tablet.
+  it.each([
+    [390, 2, 195, 278.571, 4 * 278.571],
+    [800, 4, 200, 285.714, 2 * 285.714],
+  ])(
+    'at width %d a list still loading holds the room of its full grid (%d columns)',
+    async (width, _columns, tileWidth, tileHeight, roomHeight) => {
       withWindow(width);
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -154,12 +160,14 @@ describe('loads', () => {
       });
       await openHome();
       await screen.findByTestId('popular-grid');
-      const room = flatStyle('latest-room').height;
+      expect(Number(flatStyle('latest-room').height)).toBeCloseTo(roomHeight, 2);
       release();
       await screen.findByTestId('latest-grid');
       const tiles = screen.getAllByTestId(/^tile-latest-/).filter((t) => t.props.style);
-      const rows = Math.ceil(tiles.length / columnCount(width));
-      expect(room).toBeCloseTo(rows * Number(flatStyle(tiles[0].props.testID).height));
+      expect(tiles).toHaveLength(8);
+      const tile = flatStyle(tiles[0].props.testID);
+      expect(Number(tile.width)).toBeCloseTo(tileWidth, 2);
+      expect(Number(tile.height)).toBeCloseTo(tileHeight, 2);
     },
   );
 
@@ -239,7 +247,11 @@ describe('banner taps', () => {
     store.answer(BANNERS, () => json(banner(link)));
     await openHome();
     fireEvent.press(await screen.findByTestId('banner-0'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // The tap asks first, then opens: once the answer has been asked for and handed back,
+    // whatever opening there is has happened.
+    if (asked.length > 0) await waitFor(() => expect(canOpen).toHaveBeenCalled());
+    if (opened.length > 0) await waitFor(() => expect(open).toHaveBeenCalled());
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(canOpen.mock.calls.map(([url]) => url)).toEqual(asked);
     expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
   });
@@ -250,7 +262,8 @@ describe('banner taps', () => {
     store.answer(BANNERS, () => json(banner(SALE)));
     await openHome();
     fireEvent.press(await screen.findByTestId('banner-0'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(urlOpener.canOpen).toHaveBeenCalled());
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByTestId('HomePage')).toBeTruthy();
   });
@@ -281,7 +294,9 @@ describe('opening a product', () => {
         params: { productId: id },
       }),
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The product page has drawn its answer and every request it sent is answered.
+    await screen.findByTestId('product-name');
+    await settled(store);
     expect(store.requests.filter((request) => /cart/.test(request.route))).toEqual([]);
   });
 });

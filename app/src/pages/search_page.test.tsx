@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
 import { navigationRef } from '@/navigation/navigation';
+import { openFetches, settled } from '@/test/bad_answers';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
 
 let store: DemoStore;
@@ -15,8 +16,8 @@ async function openSearchTab(): Promise<void> {
   appState.selectedIndex = 2;
   renderScreen();
   await screen.findByTestId('SearchPage');
-  // Let the shell's own start-up requests finish before counting.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The shell's own start-up requests are answered and drawn before counting.
+  await settled(store);
 }
 
 describe('SearchPage', () => {
@@ -26,7 +27,9 @@ describe('SearchPage', () => {
     const field = screen.getByTestId('search-field');
     fireEvent.changeText(field, '耳機');
     fireEvent(field, 'submitEditing', { nativeEvent: { text: '耳機' } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A request is counted from the moment the app makes it, inside the handler.
+    expect(openFetches()).toBe(0);
+    await settled(store);
     expect(store.requests.length).toBe(before);
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyApp');
     expect(screen.getByTestId('search-field').props.value).toBe('耳機');

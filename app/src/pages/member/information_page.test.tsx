@@ -1,12 +1,10 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
 
+import { renderersProps } from '@/pages/member/information_page';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { type ScriptedAnswer } from 'demo-store';
-
-// Under a full parallel run the harness store can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 let store: DemoStore;
 
@@ -66,15 +64,22 @@ it('draws every image 395 wide on grey, wider than the screen', async () => {
 });
 
 it('keeps links inert', async () => {
-  const open = jest.spyOn(Linking, 'openURL');
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const pressed = jest.spyOn(renderersProps.a, 'onPress');
   store.answer(
     'zumra_information',
     page('連結', '<p><a href="https://example.com/">外部連結</a></p>'),
   );
   openInformation();
   fireEvent.press(await screen.findByText('外部連結'));
+  // The press reached the page's own handler, and a link opener asking first whether it can
+  // open the address has had its answer and its turn.
+  await waitFor(() => expect(pressed).toHaveBeenCalled());
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(canOpen).not.toHaveBeenCalled();
   expect(open).not.toHaveBeenCalled();
-  open.mockRestore();
+  jest.restoreAllMocks();
 });
 
 it('keeps the spinner with the real title when the description is empty', async () => {

@@ -16,8 +16,8 @@ const tagsStyles: MixedStyleRecord = {
   img: { backgroundColor: 'grey', width: IMAGE_WIDTH },
 };
 
-// Links in a store page lead nowhere inside the app.
-const renderersProps = { a: { onPress: () => {} } };
+// Links in a store page lead nowhere inside the app: a press on one ends here.
+export const renderersProps = { a: { onPress: (..._press: unknown[]) => {} } };
 
 // The store's markup is drawn, never run: handler attributes and script
 // addresses are taken out before anything draws them.
