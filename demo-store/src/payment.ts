@@ -169,8 +169,8 @@ const STYLE = `
   .card { background: #fff; border-radius: 8px; padding: 16px; margin-bottom: 12px; box-shadow: 0 1px 3px rgba(0,0,0,.08); }
   .row { display: flex; justify-content: space-between; gap: 12px; padding: 4px 0; }
   .total { font-weight: bold; color: #c0392b; font-size: 18px; }
-  .muted { color: #777; font-size: 14px; }
-  .bank dt { color: #777; font-size: 14px; margin-top: 8px; }
+  .muted { color: #595959; font-size: 14px; }
+  .bank dt { color: #595959; font-size: 14px; margin-top: 8px; }
   .bank dd { margin: 0; font-size: 18px; font-weight: bold; letter-spacing: .5px; }
   button { width: 100%; font-size: 18px; padding: 14px; border-radius: 8px; border: 1px solid #4f4e4c; margin-top: 10px; }
   .confirm { background: #d72873; border-color: #d72873; color: #fff; }

@@ -25,6 +25,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cartButtonOn: { backgroundColor: 'white', borderColor: 'black' },
-  cartButtonOff: { backgroundColor: 'grey', borderColor: 'grey' },
+  // A grey dark enough for its white label (4.6:1).
+  cartButtonOff: { backgroundColor: '#757575', borderColor: '#757575' },
   cartLabel: { fontSize: 18 },
 });

@@ -4,7 +4,7 @@ import { money } from '@/data/money';
 import { FontAwesome5 } from '@/ui/icons';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { TextButton } from '@/ui/text_button';
-import { LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { LABEL_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 /** The cart tab's and the checkout's line with the cart's total, and the divider under it. */
 export function CartTotal({
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   divider: { backgroundColor: LINE_COLOR },
-  text: { color: 'grey', marginTop: 12 },
+  text: { color: LABEL_COLOR, marginTop: 12 },
   space: { height: 20 },
   reloadButton: {
     height: 36,
