@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { api, expect, expectOnlyCustomer, openApp, screenshot, test } from './support';
 
@@ -24,6 +24,19 @@ async function closeDialog(page: Page, title: string, message: string): Promise<
   await expect(dialog).toContainText(message);
   await page.getByTestId('dialog-button-確定').click();
   await expect(dialog).toBeHidden();
+}
+
+/** The caption's glyphs lie wholly inside its button, nothing cut at any edge. */
+async function expectCaptionInside(button: Locator, caption: string): Promise<void> {
+  const text = button.getByText(caption, { exact: true });
+  const [outer, inner] = await Promise.all([button.boundingBox(), text.boundingBox()]);
+  expect(outer && inner).toBeTruthy();
+  if (!outer || !inner) return;
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height);
+  // A text box shorter than its own lines is cut by its clipping.
+  const cut = await text.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
+  expect(cut, `"${caption}" cut at its bottom`).toBe(false);
 }
 
 /** The customer id the store gives these credentials. */
@@ -70,6 +83,20 @@ test('a new customer registers, logs in, looks around, logs out and comes back b
   await page.getByTestId('register-confirm').fill(customer.password);
   await page.getByTestId('register-telephone').fill(customer.telephone);
   await screenshot(page, 'register');
+  // Each field takes what the store accepts, and says so.
+  await expect(page.getByTestId('register-firstname')).toHaveAttribute('maxlength', '32');
+  await expect(page.getByTestId('register-firstname-note')).toHaveText('最多 32 個字元');
+
+  // A refusal gives the store's reason, and the form keeps what was typed.
+  await page.getByTestId('register-email').fill('demo@example.com');
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('message-dialog')).toContainText('此 E-mail 已經註冊');
+  await page.waitForTimeout(400); // the dialog's fade-in, for the screenshot
+  await screenshot(page, 'register-refused');
+  await closeDialog(page, '註冊失敗', '此 E-mail 已經註冊');
+  await expect(page.getByTestId('register-firstname')).toHaveValue(customer.firstname);
+  await expect(page.getByTestId('register-telephone')).toHaveValue(customer.telephone);
+  await page.getByTestId('register-email').fill(customer.email);
   await page.getByTestId('register-submit').click();
   await closeDialog(page, '新加入', '已經加入成功');
   await expect(page.getByTestId('RegisterPage')).toBeHidden();
@@ -82,7 +109,7 @@ test('a new customer registers, logs in, looks around, logs out and comes back b
   await page.getByTestId('login-email').fill(customer.email);
   await page.getByTestId('login-password').fill('not-the-password');
   await page.getByTestId('login-submit').click();
-  await closeDialog(page, '登入失敗', '帳號密碼輸入錯誤。');
+  await closeDialog(page, '登入失敗', '帳號或密碼錯誤');
   await page.getByTestId('login-password').fill(customer.password);
   await screenshot(page, 'login');
   await page.getByTestId('login-submit').click();
@@ -92,6 +119,16 @@ test('a new customer registers, logs in, looks around, logs out and comes back b
   await expect(page.getByTestId('member-email')).toHaveText(customer.email);
   let loggedIn = store.requests.length;
   await screenshot(page, 'member-logged-in');
+
+  // The profile shows the names; only the password can be changed.
+  await page.getByTestId('member-profile').click();
+  const profile = page.getByTestId('ProfilePage');
+  await expect(profile.getByTestId('profile-lastname')).toHaveValue(customer.lastname);
+  await expect(profile.getByTestId('profile-lastname')).not.toBeEditable();
+  await expect(profile.getByTestId('profile-firstname')).not.toBeEditable();
+  await expectCaptionInside(profile.getByTestId('profile-save'), '儲存');
+  await screenshot(page, 'profile');
+  await profile.getByTestId('back-button').click();
 
   // Order history: a new customer has none yet.
   await page.getByTestId('member-orders').click();
@@ -129,4 +166,24 @@ test('a new customer registers, logs in, looks around, logs out and comes back b
     if (round === 0) await page.getByTestId('member-logout').click();
   }
   expect(await page.evaluate(() => localStorage.getItem('fingerprintCredentialId'))).toBeTruthy();
+});
+
+test.describe('on a screen of pixel ratio 1', () => {
+  test.use({ deviceScaleFactor: 1 });
+
+  test('the profile page draws its 儲存 whole, however large the caption grows', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByTestId('tab-4').click();
+    await page.getByTestId('member-login').click();
+    await page.getByTestId('login-email').fill('demo@example.com');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('member-profile').click();
+    const profile = page.getByTestId('ProfilePage');
+    await expect(profile.getByTestId('profile-lastname')).toHaveValue('王');
+    await expectCaptionInside(profile.getByTestId('profile-save'), '儲存');
+    await screenshot(page, 'profile-ratio-1');
+  });
 });

@@ -1,14 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '@/state/dialogs';
 import { closePreferencesForTests, UserPreferences } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER, type ScriptedAnswer } from 'demo-store';
-
-// Under a full parallel run the harness store can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 let store: DemoStore;
 
@@ -28,8 +25,6 @@ beforeEach(async () => {
 
 const json = (value: unknown, status = 200) =>
   new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 async function storeDemoCustomer() {
   await UserPreferences.setEmail(DEMO_CUSTOMER.email);
@@ -52,13 +47,20 @@ async function expectDialog(title: string, message: string) {
   expect(dialog).toHaveTextContent(new RegExp(`^${title}${message}`));
 }
 
-it('shows the stored names and e-mail, the e-mail read-only', async () => {
+it('shows the stored names and e-mail, none of them to edit: the store has no route for them', async () => {
   await storeDemoCustomer();
   openProfile();
-  expect(screen.getByTestId('profile-lastname').props.value).toBe(DEMO_CUSTOMER.lastname);
-  expect(screen.getByTestId('profile-firstname').props.value).toBe(DEMO_CUSTOMER.firstname);
-  expect(screen.getByTestId('profile-email').props.value).toBe(DEMO_CUSTOMER.email);
-  expect(screen.getByTestId('profile-email').props.editable).toBe(false);
+  const shown = (['lastname', 'firstname', 'email'] as const).map((name) => {
+    const field = screen.getByTestId(`profile-${name}`);
+    return [field.props.value, field.props.editable];
+  });
+  expect(shown).toEqual([
+    [DEMO_CUSTOMER.lastname, false],
+    [DEMO_CUSTOMER.firstname, false],
+    [DEMO_CUSTOMER.email, false],
+  ]);
+  // The password fields are the only ones to type in.
+  expect(screen.getByTestId('profile-current').props.editable).not.toBe(false);
 });
 
 it('shows a password in clear while its eye is on, each field on its own', async () => {
@@ -79,6 +81,7 @@ describe('saving', () => {
     ['all empty', ['', '', ''], ['密碼為必填項。', '新密碼為必填項。', '重複密碼為必填項。']],
     ['the repetition empty', ['old', 'new', ''], ['重複密碼為必填項。']],
   ])('with %s shows the messages and sends nothing', async (_name, passwords, messages) => {
+    await storeDemoCustomer();
     openProfile();
     fillPasswords(...passwords);
     fireEvent.press(screen.getByTestId('profile-save'));
@@ -87,15 +90,17 @@ describe('saving', () => {
       .map((name) => screen.queryByTestId(`profile-${name}-error`)?.props.children)
       .filter(Boolean);
     expect(shown).toEqual(messages);
-    await flush();
-    expect(requestsFor(store, 'zumra_customer/change_password')).toHaveLength(0);
+    // The complete form sent next is the first the store hears of.
+    fireEvent.press(screen.getByTestId('dialog-button-確定'));
+    fillPasswords('a', 'b', 'b');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await expectDialog('修改密碼失敗', '目前密碼不正確');
+    expect(requestsFor(store, 'zumra_customer/change_password')).toHaveLength(1);
   });
 
   it('changes the password with the demo store', async () => {
     await storeDemoCustomer();
     openProfile();
-    // Edited names are neither sent nor stored.
-    fireEvent.changeText(screen.getByTestId('profile-lastname'), '張');
     fillPasswords(DEMO_CUSTOMER.password, 'fresh5678', 'fresh5678');
     fireEvent.press(screen.getByTestId('profile-save'));
     await expectDialog('修改密碼成功', '已經更換密碼。');
@@ -109,18 +114,42 @@ describe('saving', () => {
     expect(screen.getByTestId('ProfilePage')).toBeTruthy();
   });
 
-  it('sends a repetition that differs and reports the refusal', async () => {
-    await storeDemoCustomer();
-    openProfile();
-    fillPasswords('whatever', 'one-thing', 'another');
-    fireEvent.press(screen.getByTestId('profile-save'));
-    await expectDialog('修改密碼失敗', '更新失敗。');
-    expect(requestsFor(store, 'zumra_customer/change_password')[0].form).toContainEqual([
-      'confirm',
-      'another',
-    ]);
-    expect(screen.getByTestId('profile-repeat').props.value).toBe('another');
-  });
+  it.each<[string, [string, string, string], (() => ScriptedAnswer) | null, string]>([
+    ['a wrong current password', ['whatever', 'one-thing', 'one-thing'], null, '目前密碼不正確'],
+    [
+      'a repetition that differs',
+      ['whatever', 'one-thing', 'another'],
+      () => json({ message: [{ msg_status: false, msg: '兩次輸入的新密碼不一致' }] }),
+      '兩次輸入的新密碼不一致',
+    ],
+    [
+      'a refusal without words',
+      ['a', 'b', 'b'],
+      () => json({ message: [{ msg_status: false }] }),
+      '更新失敗。',
+    ],
+    [
+      "a 400 with the store's words",
+      ['a', 'b', 'b'],
+      () => json({ error: { message: 'too long: new_password' } }, 400),
+      'too long: new_password',
+    ],
+  ])(
+    "after %s shows the store's reason, never success, and keeps the fields",
+    async (_name, passwords, answer, reason) => {
+      if (answer) store.answer('zumra_customer/change_password', answer);
+      await storeDemoCustomer();
+      openProfile();
+      fillPasswords(...passwords);
+      fireEvent.press(screen.getByTestId('profile-save'));
+      await expectDialog('修改密碼失敗', reason);
+      expect(requestsFor(store, 'zumra_customer/change_password')[0].form).toContainEqual([
+        'confirm',
+        passwords[2],
+      ]);
+      expect(screen.getByTestId('profile-repeat').props.value).toBe(passwords[2]);
+    },
+  );
 
   it('sends an empty "email" when none is stored', async () => {
     openProfile();
@@ -146,7 +175,7 @@ describe('saving', () => {
     await waitFor(() =>
       expect(consoleLines().filter((l) => l.startsWith('请求错误: '))).toHaveLength(1),
     );
-    await flush();
+    // The line and a dialog would come from the same answer: none followed it.
     expect(screen.queryByTestId('message-dialog')).toBeNull();
   });
 });

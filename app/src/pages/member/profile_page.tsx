@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import { changePassword, type PasswordChange } from '@/data/account';
-import { StoreRefusal } from '@/data/failure';
+import { refusalOf } from '@/data/failure';
 import { showMessageDialog } from '@/state/dialogs';
 import { IconButton } from '@/ui/icon_button';
 import type { ScreenProps } from '@/navigation/navigation';
@@ -38,21 +38,25 @@ function showDialog(title: string, message: string): void {
   showMessageDialog({ title, message });
 }
 
-/** Sends the change and tells its outcome; a failure is only logged. */
+/**
+ * Sends the change and tells its outcome: success only for a change the store
+ * made, its reason for a refusal; any other failure is only logged.
+ */
 async function _changePassword(email: string, passwords: PasswordChange): Promise<void> {
   try {
     await changePassword(email, passwords);
     showDialog('修改密碼成功', '已經更換密碼。');
   } catch (error) {
-    if (error instanceof StoreRefusal) showDialog('修改密碼失敗', '更新失敗。');
+    const refusal = refusalOf(error);
+    if (refusal) showDialog('修改密碼失敗', refusal.reason ?? '更新失敗。');
     else log('请求错误: ', errorText(error));
   }
 }
 
 export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
-  // The names can be edited here but are neither sent nor stored.
-  const [lastName, setLastName] = useState(() => UserPreferences.getLastName() ?? '');
-  const [firstName, setFirstName] = useState(() => UserPreferences.getFirstName() ?? '');
+  // Shown only: the store has no route that changes them.
+  const [lastName] = useState(() => UserPreferences.getLastName() ?? '');
+  const [firstName] = useState(() => UserPreferences.getFirstName() ?? '');
   const [email] = useState(() => UserPreferences.getEmail() ?? '');
   const [passwords, setPasswords] = useState<Record<PasswordName, string>>({
     current: '',
@@ -87,14 +91,14 @@ export function ProfilePage({ navigation }: ScreenProps<'ProfilePage'>) {
           label="姓*"
           hint="請輸入您的姓"
           value={lastName}
-          onChangeText={setLastName}
+          editable={false}
         />
         <FormField
           testID="profile-firstname"
           label="名*"
           hint="請輸入您的名稱"
           value={firstName}
-          onChangeText={setFirstName}
+          editable={false}
         />
         <FormField
           testID="profile-email"
@@ -147,5 +151,7 @@ const styles = StyleSheet.create({
   form: { padding: 16 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bottom: { paddingVertical: 20 },
-  button: { height: 36, minHeight: 36 },
+  // At least 36 high, and as high as its caption: the caption follows the
+  // screen's width and pixel ratio, and can be taller than 36 on a wide screen.
+  button: { minHeight: 36, paddingVertical: 4 },
 });
