@@ -15,6 +15,8 @@ import {
   session,
   UserPreferences,
 } from '@/state/session';
+import { consoleLines } from '@/test/after_env';
+import { settled } from '@/test/bad_answers';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 
 // Customer separation and duplicates: each case here once let a line, an
@@ -23,6 +25,7 @@ import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/re
 const DEMO = { id: 1, email: 'demo@example.com', password: 'demo1234' };
 const LIN = { id: 2, email: 'lin@example.com', password: 'lin56789' };
 const PRODUCT = 'zumra_product';
+const CART = 'zumra_customer_cart';
 const SUBMIT = '/api/product/submit/1';
 const ORDER_DATA = '/api/product/order/data/1';
 
@@ -88,13 +91,21 @@ describe("the cart's overlapping loads", () => {
     renderScreen();
     await screen.findByTestId(`cart-line-${second}`);
     store.answer(PRODUCT, slowly(60));
+    const cartReads = requestsFor(store, CART).length;
     // Each change reloads the cart while the previous reload still runs.
     fireEvent.press(screen.getByTestId(`cart-plus-${first}`));
     fireEvent.press(screen.getByTestId(`cart-plus-${first}`));
     fireEvent.press(screen.getByTestId(`cart-plus-${second}`));
     await waitFor(() => expect(requestsFor(store, 'zumra_customer_cart/edit')).toHaveLength(3));
-    await waitFor(() => expect(screen.queryByTestId('cart-loading')).toBeNull());
-    await act(() => sleep(400));
+    // Every change's reload has read the cart, and the last of them is drawn;
+    // the reloads it overtook have landed too.
+    await settled(store, {
+      until: () => {
+        expect(requestsFor(store, CART)).toHaveLength(cartReads + 3);
+        expect(screen.queryByTestId('cart-loading')).toBeNull();
+        expect(screen.getByTestId('cart-total')).toHaveTextContent('NT$2650');
+      },
+    });
     const lines = screen.queryAllByTestId(/^cart-line-\d+$/).map((row) => row.props.testID);
     expect(lines).toEqual([`cart-line-${first}`, `cart-line-${second}`]);
     // 110 three times at 690, 111 twice at 290.
@@ -198,7 +209,16 @@ describe('the checkout globals at logout and login', () => {
     screen.unmount();
     renderScreen({ name: 'MyApp' }, { name: 'ShopCartPage' });
     await screen.findByTestId('checkout-total');
-    await act(() => sleep(300));
+    // Lin's record has been asked for and its loss handled; every load has ended.
+    await settled(store, {
+      until: () => {
+        expect(requestsFor(store, 'zumra_customer').at(-1)?.query).toContainEqual([
+          'customer_id',
+          String(LIN.id),
+        ]);
+        expect(consoleLines()).toContainEqual(expect.stringMatching(/^Error fetching customer: /));
+      },
+    });
     expect(screen.queryByTestId('address-block')).toBeNull();
     fireEvent.press(screen.getByTestId('submit-order'));
     expect(await screen.findByText('尚未取得收貨地址，請先設定收貨地址。')).toBeTruthy();

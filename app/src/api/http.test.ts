@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { isStatus200, msgStatus } from '@/api/answers';
 import { freshClient, HttpClient, HttpClientError } from '@/api/http';
 import { errorText, log, redact } from '@/api/log';
@@ -82,17 +84,20 @@ describe('HttpClient', () => {
   });
 
   it('drops the answer of a closed client', async () => {
-    let release: () => void = () => {};
+    let release: (() => void) | undefined;
     store.answer(
       'zumra_store_settings',
       () => new Promise<undefined>((resolve) => (release = () => resolve(undefined))),
     );
     const client = new HttpClient();
     const pending = client.get(storeSettingsUrl()).catch((error: unknown) => error);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The store holds the request: what follows is an answer to a closed client.
+    await waitFor(() => expect(release).toBeDefined());
     client.close();
-    release();
-    expect(await pending).toBeInstanceOf(HttpClientError);
+    release?.();
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(HttpClientError);
+    expect((failure as HttpClientError).status).toBeNull();
   });
 });
 

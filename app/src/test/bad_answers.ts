@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { ownScheduleUpdate } from '@/test/after_env';
 import { openFetches } from '@/test/open_fetches';
@@ -206,19 +206,43 @@ export function watchEscapes(): void {
   });
 }
 
+/** Waits `ms`; gives how much later than asked the timer fired. */
+async function lateBy(ms: number): Promise<number> {
+  const start = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return Math.max(0, performance.now() - start - ms);
+}
+
+export interface SettledOptions {
+  /**
+   * The sign that the work under test has been done (the later request is in
+   * the store's log, the newer answer is drawn), waited for first: without
+   * it, a slow app has not yet done what the quiet window is meant to see.
+   */
+  until?: () => void;
+  /** The quiet window on an idle machine. */
+  quietMs?: number;
+}
+
 /**
  * Waits until every answer the app asked for has landed and been drawn, and
- * no new request followed within a short quiet window. The window only has
- * to cover the step from a drawn answer to a request it triggers, since the
- * calls in flight are counted, not guessed; a loaded machine just makes each
- * round longer.
+ * no new request followed within a quiet window, so that what is absent then
+ * stays absent. The calls in flight are counted, not guessed; the window only
+ * covers the step from a drawn answer to a request it triggers, and it grows
+ * with how late the event loop runs its timers, so a loaded machine waits
+ * longer instead of deciding early.
  */
-export async function settled(store: DemoStore, quietMs = 40): Promise<void> {
+export async function settled(
+  store: DemoStore,
+  { until, quietMs = 40 }: SettledOptions = {},
+): Promise<void> {
+  if (until) await waitFor(until);
+  let lag = 0;
   for (;;) {
     const before = store.requests.length;
     await act(async () => {
-      while (openFetches() > 0) await new Promise((resolve) => setTimeout(resolve, 5));
-      await new Promise((resolve) => setTimeout(resolve, quietMs));
+      while (openFetches() > 0) lag = Math.max(lag, await lateBy(5));
+      lag = Math.max(lag, await lateBy(quietMs + 4 * lag));
     });
     if (store.requests.length === before && openFetches() === 0) return;
   }
