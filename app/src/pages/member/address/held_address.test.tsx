@@ -12,7 +12,6 @@ import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/re
 let store: DemoStore;
 
 configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 
 beforeAll(async () => {
   store = await startStore();
