@@ -23,6 +23,7 @@ import {
   wishlistUrl,
 } from '@/api/routes';
 import type { LinesRead } from '@/data/checkout';
+import { chosenOptions, linePrices, Option } from '@/data/checkout_records';
 import { refusalIn, refusalOf } from '@/data/failure';
 import { specialPrice, wholePrice } from '@/data/money';
 import { session } from '@/state/session';
@@ -31,8 +32,14 @@ import { session } from '@/state/session';
 // requests go on the shared client: the writes outlive the page that sent
 // them. The clean-up after a payment sends each request on a fresh client.
 
-/** A cart line: the product as the store lists it, with the cart's quantity and line id. */
+/**
+ * A cart line: the product as the store lists it, with the cart's quantity,
+ * line id and chosen options, priced as the store prices the line.
+ */
 export class Product {
+  readonly unitPrice: number;
+  readonly lineTotal: number;
+
   constructor(
     readonly productId: string,
     readonly name: string,
@@ -41,22 +48,32 @@ export class Product {
     readonly special: number | false,
     readonly quantity: number,
     readonly cartId: string,
-  ) {}
+    readonly options: readonly Option[] = [],
+    /** The store's figures for the line; without them, worked out by the store's rule. */
+    prices?: { unitPrice: number; lineTotal: number },
+  ) {
+    const worked = prices ?? linePrices(undefined, price, special, quantity, options);
+    this.unitPrice = worked.unitPrice;
+    this.lineTotal = worked.lineTotal;
+  }
 
-  static fromJson(json: JsonObject): Product {
+  /** `line` is the cart entry, whose `price` and `total` are the store's own for the line. */
+  static fromJson(json: JsonObject, line?: JsonObject): Product {
+    const price = wholePrice(json, 'price');
+    const special = specialPrice(json, 'special');
+    const quantity = intFromText(json, 'quantity');
+    const options = json.options === undefined ? [] : listOf(json, 'options', Option.fromJson);
     return new Product(
       reqString(json, 'product_id'),
       reqString(json, 'name'),
       reqString(json, 'thumb'),
-      wholePrice(json, 'price'),
-      specialPrice(json, 'special'),
-      intFromText(json, 'quantity'),
+      price,
+      special,
+      quantity,
       reqString(json, 'cart_id'),
+      options,
+      linePrices(line, price, special, quantity, options),
     );
-  }
-
-  get lineTotal(): number {
-    return (this.special === false ? this.price : this.special) * this.quantity;
   }
 
   incrementQuantity(): Product {
@@ -67,6 +84,7 @@ export class Product {
     return this.quantity > 0 ? this.withQuantity(this.quantity - 1) : this;
   }
 
+  // Shown until the store's answer is drawn: the unit stays, the total follows it.
   private withQuantity(quantity: number): Product {
     return new Product(
       this.productId,
@@ -76,6 +94,8 @@ export class Product {
       this.special,
       quantity,
       this.cartId,
+      this.options,
+      { unitPrice: this.unitPrice, lineTotal: this.unitPrice * quantity },
     );
   }
 }
@@ -98,12 +118,17 @@ export async function fetchCartLines(current: () => boolean = always): Promise<L
       const answer = await client.get(productUrl(reqString(entry, 'product_id')));
       if (!current()) break;
       if (!msgStatus(answer)) continue;
+      const product = firstOf(body(answer), 'product');
+      // Lines of one product differ by their options: they are named with the line.
+      const options =
+        entry.option === undefined || product.options === undefined
+          ? []
+          : chosenOptions(reqString(entry, 'option'), reqList(product, 'options'));
       lines.push(
-        Product.fromJson({
-          ...firstOf(body(answer), 'product'),
-          quantity: entry.quantity,
-          cart_id: entry.cart_id,
-        }),
+        Product.fromJson(
+          { ...product, quantity: entry.quantity, cart_id: entry.cart_id, options },
+          entry,
+        ),
       );
     }
     return { lines, failure: null };
@@ -112,15 +137,24 @@ export async function fetchCartLines(current: () => boolean = always): Promise<L
   }
 }
 
-/** Sends a line's new quantity; 0 removes the line. True when the store took it. */
-export async function changeQuantity(cartId: string, quantity: number): Promise<boolean> {
+/**
+ * Sends a line's new quantity; 0 removes the line. The store's refusal
+ * (`msg_status` false, or a 4xx) is thrown as a StoreRefusal with its words;
+ * any other failure as it is.
+ */
+export async function changeQuantity(cartId: string, quantity: number): Promise<void> {
   const client = sharedClient();
   const customerId = session.customerId;
-  const answer =
-    quantity !== 0
-      ? await client.postForm(cartEditUrl(customerId, cartId), [['quantity', String(quantity)]])
-      : await client.get(cartRemoveUrl(customerId, cartId));
-  return msgStatus(answer);
+  let answer;
+  try {
+    answer =
+      quantity !== 0
+        ? await client.postForm(cartEditUrl(customerId, cartId), [['quantity', String(quantity)]])
+        : await client.get(cartRemoveUrl(customerId, cartId));
+  } catch (error) {
+    throw refusalOf(error) ?? error;
+  }
+  if (!msgStatus(answer)) throw refusalIn(answer);
 }
 
 /** The status a request failed with, or null when it never got an answer. */

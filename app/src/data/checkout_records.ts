@@ -13,7 +13,7 @@ import {
   stringOr,
   type JsonObject,
 } from '@/api/json';
-import { specialPrice, wholeAmount, wholePrice } from '@/data/money';
+import { specialPrice, surchargeOf, unitPriceOf, wholeAmount, wholePrice } from '@/data/money';
 
 /** One chosen option of a checkout line. */
 export class Option {
@@ -23,6 +23,8 @@ export class Option {
     readonly type: string,
     readonly value: string,
     readonly name: string,
+    /** The value's price with its sign; not sent, the store prices the line itself. */
+    readonly surcharge: number = 0,
   ) {}
 
   static fromJson(json: JsonObject): Option {
@@ -32,12 +34,41 @@ export class Option {
       reqString(json, 'type'),
       reqString(json, 'value'),
       reqString(json, 'name'),
+      surchargeOf(json),
     );
   }
 }
 
+/**
+ * A line's price and total as the store gives them on its cart line (`price`,
+ * `total`: the unit with its option surcharges and special, and the unit ×
+ * quantity); where a line carries neither, the same rule worked out here.
+ */
+export function linePrices(
+  line: JsonObject | undefined,
+  price: number,
+  special: number | false,
+  quantity: number,
+  options: readonly { surcharge: number }[],
+): { unitPrice: number; lineTotal: number } {
+  const has = (key: string) => line !== undefined && line[key] !== undefined && line[key] !== null;
+  const unitPrice =
+    line && has('price')
+      ? wholePrice(line, 'price')
+      : unitPriceOf(
+          price,
+          special,
+          options.map((o) => o.surcharge),
+        );
+  const lineTotal = line && has('total') ? wholePrice(line, 'total') : unitPrice * quantity;
+  return { unitPrice, lineTotal };
+}
+
 /** A checkout line: the product with the cart's quantity and chosen options. */
 export class Product {
+  readonly unitPrice: number;
+  readonly lineTotal: number;
+
   constructor(
     readonly productId: string,
     readonly name: string,
@@ -46,26 +77,30 @@ export class Product {
     readonly quantity: number,
     readonly special: number | false,
     readonly options: readonly Option[],
-  ) {}
+    /** The store's figures for the line; without them, worked out by the store's rule. */
+    prices?: { unitPrice: number; lineTotal: number },
+  ) {
+    const worked = prices ?? linePrices(undefined, price, special, quantity, options);
+    this.unitPrice = worked.unitPrice;
+    this.lineTotal = worked.lineTotal;
+  }
 
-  static fromJson(json: JsonObject): Product {
+  /** `line` is the cart entry, whose `price` and `total` are the store's own for the line. */
+  static fromJson(json: JsonObject, line?: JsonObject): Product {
+    const price = wholePrice(json, 'price');
+    const quantity = intFromText(json, 'quantity');
+    const special = specialPrice(json, 'special');
+    const options = listOf(json, 'options', Option.fromJson);
     return new Product(
       reqString(json, 'product_id'),
       reqString(json, 'name'),
       reqString(json, 'thumb'),
-      wholePrice(json, 'price'),
-      intFromText(json, 'quantity'),
-      specialPrice(json, 'special'),
-      listOf(json, 'options', Option.fromJson),
+      price,
+      quantity,
+      special,
+      options,
+      linePrices(line, price, special, quantity, options),
     );
-  }
-
-  get unitPrice(): number {
-    return this.special === false ? this.price : this.special;
-  }
-
-  get lineTotal(): number {
-    return this.unitPrice * this.quantity;
   }
 }
 
@@ -73,6 +108,8 @@ export class Product {
  * The options a cart line chose, as option maps: the entry's "option" text maps
  * option ids to value ids, matched against the product's own options. Only a
  * value id written as a JSON string matches; numbers and lists match nothing.
+ * A date option has no values: its date text is the value, with no value id.
+ * Each map carries the value's `price` and `price_prefix` when it has them.
  */
 export function chosenOptions(
   optionText: string,
@@ -92,6 +129,18 @@ export function chosenOptions(
     const optionId = anyText(element, 'product_option_id');
     if (!Object.prototype.hasOwnProperty.call(chosen, optionId)) continue;
     const valueId = chosen[optionId];
+    const type = reqString(element, 'type');
+    if (type === 'date') {
+      if (typeof valueId !== 'string' || valueId.trim() === '') continue;
+      options.push({
+        product_option_id: optionId,
+        product_option_value_id: '',
+        type,
+        value: valueId,
+        name: reqString(element, 'name'),
+      });
+      continue;
+    }
     const value = reqList(element, 'product_option_value')
       .map((v) => asObject(v, 'product_option_value'))
       .find(
@@ -101,9 +150,11 @@ export function chosenOptions(
     options.push({
       product_option_id: optionId,
       product_option_value_id: anyText(value, 'product_option_value_id'),
-      type: reqString(element, 'type'),
+      type,
       value: reqString(value, 'name'),
       name: reqString(element, 'name'),
+      ...(value.price === undefined ? {} : { price: value.price }),
+      ...(value.price_prefix === undefined ? {} : { price_prefix: value.price_prefix }),
     });
   }
   return options;

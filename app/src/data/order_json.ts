@@ -74,7 +74,7 @@ export function orderObject(order: OrderInput): Record<string, unknown> {
     shipping_cost: new Double(order.shippingCost),
     totals: order.totals,
     amount: new Double(order.discountedAmount),
-    coupon_price: order.coupon ? doubleText(couponPrice(order.coupon)) : '',
+    coupon_price: couponPrice(order.coupon),
   };
   if (order.coupon) {
     object.coupon = {

@@ -6,7 +6,15 @@ import { ResponsiveText } from '@/ui/responsive_text';
 import { TextButton } from '@/ui/text_button';
 import { LABEL_COLOR, LINE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
-/** The cart tab's and the checkout's line with the cart's total, and the divider under it. */
+/** "尺寸: XL，顏色: 經典黑": what tells two lines of one product apart. */
+export function optionsText(options: readonly { name: string; value: string }[]): string {
+  return options.map((o) => `${o.name}: ${o.value}`).join('，');
+}
+
+/**
+ * The cart tab's and the checkout's "商品總計": the products' subtotal, options
+ * included, shipping not (one label, one sum), and the divider under it.
+ */
 export function CartTotal({
   total,
   size,

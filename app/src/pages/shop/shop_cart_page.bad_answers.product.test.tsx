@@ -78,9 +78,9 @@ describe('one product answer in the middle of the checkout', () => {
     // A refused line is dropped; any other failure ends the load at that line.
     const expected = { shows: ['0', '1', '2'], refused: ['0', '1'], empty: ['0'], fails: ['0'] };
     expect(lineNames()).toEqual(expected[c.outcome]);
-    // 充電盤 690, the T恤 at its special 299, 牛軋糖 at its special 280; delivery 100.
-    const totals = { shows: 'NT$1369', refused: 'NT$1070', empty: 'NT$790', fails: 'NT$790' };
-    const total = c.name === 'without product[0].special' ? 'NT$1460' : totals[c.outcome];
+    // 充電盤 690, the T恤 at its special 299, 牛軋糖 at its special 280: "商品總計" is the lines alone.
+    const totals = { shows: 'NT$1269', refused: 'NT$970', empty: 'NT$690', fails: 'NT$690' };
+    const total = c.name === 'without product[0].special' ? 'NT$1360' : totals[c.outcome];
     expect(screen.getByTestId('checkout-total')).toHaveTextContent(total);
   });
 });

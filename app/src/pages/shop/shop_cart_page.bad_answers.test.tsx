@@ -51,7 +51,7 @@ describe('the cart lines', () => {
 });
 
 describe('costs written with a fraction', () => {
-  // One line of 充電盤 at 500; the shipping cost the store writes, and the total it makes.
+  // One line of 充電盤 at 500; the shipping cost the store writes, and the amount it makes.
   it.each([
     ['60.00', 'NT$60', 'NT$560'],
     ['60', 'NT$60', 'NT$560'],
@@ -69,6 +69,8 @@ describe('costs written with a fraction', () => {
     await openCheckout(harness.store);
     await screen.findByTestId('shipping-list');
     expect(screen.getByTestId('shipping-0')).toHaveTextContent(`宅配${shown}`);
-    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent(total));
+    await waitFor(() => expect(screen.getByTestId('amount-due')).toHaveTextContent(total));
+    // "商品總計" is the line alone.
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('NT$500');
   });
 });

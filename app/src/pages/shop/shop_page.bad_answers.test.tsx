@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appState } from '@/state/shell';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
-import { badAnswers, expecting, json, settled, watchEscapes } from '@/test/bad_answers';
+import { badAnswers, expecting, json, reason, settled, watchEscapes } from '@/test/bad_answers';
 import { renderScreen, startStore, type DemoStore } from '@/test/render';
 
 const CART = 'zumra_customer_cart';
@@ -162,6 +162,11 @@ describe('one product answer in the middle of the cart', () => {
     const totals = { shows: 'NT$2469', refused: 'NT$1879', empty: 'NT$299', fails: 'NT$299' };
     expect(screen.getByTestId('cart-total')).toHaveTextContent(totals[c.outcome]);
     // An ended load says why on the console, with the error's own text.
-    if (c.outcome === 'fails') expect(consoleLines().length).toBeGreaterThan(0);
+    if (c.outcome === 'fails') {
+      const why = reason(c);
+      expect(consoleLines()).toEqual(why ? [expect.stringMatching(why)] : [expect.any(String)]);
+    } else {
+      expect(consoleLines()).toEqual([]);
+    }
   });
 });

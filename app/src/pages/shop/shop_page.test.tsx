@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { body } from '@/api/answers';
 import { sharedClient } from '@/api/http';
@@ -20,10 +20,6 @@ const DEMO = 1;
 
 let store: DemoStore;
 
-// Every screen talks to a real store over HTTP; leave room for a busy machine.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
-
 beforeAll(async () => {
   store = await startStore();
 });
@@ -35,7 +31,6 @@ const json = (value: unknown, status = 200) =>
     headers: { 'content-type': 'application/json' },
   });
 const ok = (extra: Record<string, unknown>) => json({ ...extra, message: [{ msg_status: true }] });
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function emptyCart(customerId: number): Promise<void> {
   const answer = await sharedClient().get(customerCartUrl(customerId));
@@ -46,11 +41,16 @@ async function emptyCart(customerId: number): Promise<void> {
   }
 }
 
-/** Puts a product in the demo customer's cart; gives the cart line's id. */
-async function addToCart(productId: string, quantity: number): Promise<string> {
+/** Puts a product with its options in the demo customer's cart; gives the cart line's id. */
+async function addToCart(
+  productId: string,
+  quantity: number,
+  options: [string, string][] = [],
+): Promise<string> {
   const answer = await sharedClient().postForm(appCartAddUrl(DEMO), [
     ['product_id', productId],
     ['quantity', String(quantity)],
+    ...options.map(([id, value]): [string, string] => [`option[${id}]`, value]),
   ]);
   return reqString(body(answer), 'cart_id');
 }
@@ -159,21 +159,111 @@ describe('lines and totals', () => {
   });
 });
 
+describe('lines of one product with different options', () => {
+  it('are priced by the store with their surcharges and named by their options', async () => {
+    // 純棉素色圓領T恤 at its special 299; XL costs 100 more.
+    const xl = await addToCart('101', 2, [
+      ['201', '304'],
+      ['202', '305'],
+    ]);
+    const s = await addToCart('101', 1, [
+      ['201', '301'],
+      ['202', '307'],
+    ]);
+    await openCart();
+    expect(textOf(`cart-options-${xl}`)).toBe('尺寸: XL，顏色: 經典黑');
+    expect(textOf(`cart-options-${s}`)).toBe('尺寸: S，顏色: 霧霾藍');
+    expect(textOf(`cart-line-total-${xl}`)).toBe('特價 NT$798');
+    expect(textOf(`cart-line-total-${s}`)).toBe('特價 NT$299');
+    expect(textOf('cart-total')).toBe('NT$1097');
+  });
+
+  it("follow the store's line figures over the product's price", async () => {
+    // A line the store prices at 450 (an option it charges for) on a product listed at 390.
+    store.answer(CART, () =>
+      ok({
+        customer_cart: [
+          {
+            product_id: '7',
+            quantity: '2',
+            cart_id: '70',
+            option: '{}',
+            price: '$450',
+            total: '$900',
+          },
+        ],
+      }),
+    );
+    store.answer(PRODUCT, () =>
+      ok({
+        product: [
+          { product_id: '7', name: '商品七', thumb: 'p/7.png', price: '$390', special: false },
+        ],
+      }),
+    );
+    await openCart();
+    expect(textOf('cart-line-total-70')).toBe('NT$900');
+    expect(textOf('cart-total')).toBe('NT$900');
+  });
+});
+
 describe('changing quantities', () => {
-  it('"+" sends the new quantity with no upper limit and keeps it shown when refused', async () => {
+  it('"+" beyond the stock says why in the store\'s words and shows the cart the store holds', async () => {
     // All 150 in stock are in the cart: the store refuses one more.
     const line = await addToCart('110', 150);
     await openCart();
     fireEvent.press(screen.getByTestId(`cart-plus-${line}`));
-    expect(textOf(`cart-quantity-${line}`)).toBe('數量: 151');
     await waitFor(() => expect(requestsFor(store, EDIT)).toHaveLength(1));
     expect(requestsFor(store, EDIT)[0].form).toEqual([['quantity', '151']]);
-    // Refused: no reload, the old total stays.
-    await settled(store);
-    expect(requestsFor(store, CART)).toHaveLength(1);
-    expect(textOf(`cart-quantity-${line}`)).toBe('數量: 151');
+    const dialog = await screen.findByTestId('cart-refusal-dialog');
+    expect(dialog).toHaveTextContent(/無法更新購物車/);
+    expect(dialog).toHaveTextContent(/庫存不足：此商品僅剩 150 件/);
+    // Drawn again from the store's answer: the quantity and total it holds.
+    await waitFor(() => expect(requestsFor(store, CART)).toHaveLength(2));
+    await waitFor(() => expect(textOf(`cart-quantity-${line}`)).toBe('數量: 150'));
+    expect(textOf(`cart-line-total-${line}`)).toBe(`NT$${690 * 150}`);
     expect(textOf('cart-total')).toBe(`NT$${690 * 150}`);
+    fireEvent.press(screen.getByText('確定'));
+    await waitFor(() => expect(screen.queryByTestId('cart-refusal-dialog')).toBeNull());
   });
+
+  // A refusal is the store's answer, not a fault: only a failure is written to the console.
+  it.each([
+    [
+      'a refusal without words',
+      () => json({ message: [{ msg_status: false }] }),
+      '請稍後再試。',
+      null,
+    ],
+    [
+      'a 409 in the error shape',
+      () => json({ error: { code: 'conflict', message: '此商品已下架' } }, 409),
+      '此商品已下架',
+      null,
+    ],
+    [
+      'a server failure',
+      () => json({}, 500),
+      '請稍後再試。',
+      /^Failed to change the quantity: .*500/,
+    ],
+  ])(
+    "a change met by %s shows a dialog and the store's own lines",
+    async (_, answer, words, line) => {
+      const cartId = await addToCart('110', 2);
+      store.answer(EDIT, answer);
+      await openCart();
+      fireEvent.press(screen.getByTestId(`cart-plus-${cartId}`));
+      expect(await screen.findByTestId('cart-refusal-dialog')).toHaveTextContent(
+        `無法更新購物車${words}確定`,
+      );
+      await waitFor(() => expect(requestsFor(store, CART)).toHaveLength(2));
+      await waitFor(() => expect(textOf(`cart-quantity-${cartId}`)).toBe('數量: 2'));
+      expect(textOf('cart-total')).toBe('NT$1380');
+      if (line) expect(consoleLines()).toEqual([expect.stringMatching(line)]);
+      else expect(consoleLines()).toEqual([]);
+    },
+  );
 
   it('"−" above 1 sends one less and reloads the cart', async () => {
     const line = await addToCart('110', 3);
@@ -218,7 +308,8 @@ describe('changing quantities', () => {
     await waitFor(() => expect(textOf('cart-total')).toBe(`NT$${690 * 2 + 280 * 2}`));
     expect(lists).toBe(2);
     release();
-    await act(() => sleep(400));
+    // The held answer has landed and been handled: nothing is in flight any more.
+    await settled(store);
     expect(screen.getAllByTestId(/^cart-line-\d+$/).map((row) => row.props.testID)).toEqual([
       `cart-line-${a}`,
       `cart-line-${b}`,

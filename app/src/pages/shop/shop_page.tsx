@@ -6,15 +6,16 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { imgUrl } from '@/api/addresses';
 import { errorText, log } from '@/api/log';
 import { changeQuantity, fetchCartLines, Product } from '@/data/cart';
-import { money } from '@/data/money';
+import { refusalOf, refusalText } from '@/data/failure';
+import { money, sumOfLines } from '@/data/money';
 import { FlatList } from '@/platform/flat_list';
-import { openDialog } from '@/state/dialogs';
+import { openDialog, showMessageDialog } from '@/state/dialogs';
 import { Button } from '@/ui/button';
 import { DialogActions } from '@/ui/dialog_actions';
 import { IconButton } from '@/ui/icon_button';
 import { NetworkImage } from '@/ui/network_image';
 import { TextButton } from '@/ui/text_button';
-import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
+import { CartFailed, CartTotal, EmptyCart, optionsText } from '@/pages/shop/empty_cart';
 import { jumpToTab, type RootStackParamList } from '@/navigation/navigation';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { StoreHolder, useStore } from '@/state/store';
@@ -44,6 +45,14 @@ function askDelete(): Promise<boolean> {
     </View>
   ));
   return dialog.closed.then(() => yes);
+}
+
+function showQuantityRefusal(error: unknown): void {
+  showMessageDialog({
+    title: '無法更新購物車',
+    message: refusalText(error, '請稍後再試。'),
+    testID: 'cart-refusal-dialog',
+  });
 }
 
 interface CartView {
@@ -89,7 +98,7 @@ export class CartState extends StoreHolder<CartView> {
         if (failure) log(errorText(failure.error));
         this.publish({
           products: lines,
-          totalPrice: lines.reduce((sum, line) => sum + line.lineTotal, 0),
+          totalPrice: sumOfLines(lines),
           failed: failure !== null,
           isLoading: false,
         });
@@ -99,13 +108,19 @@ export class CartState extends StoreHolder<CartView> {
     return load.then(() => undefined);
   }
 
-  /** Sends one change; quantity 0 removes the line. Reloads only on success. */
+  /**
+   * Sends one change; quantity 0 removes the line. Whatever the answer, the
+   * lines are drawn again from the store, so a refused change is never shown
+   * as done; a refusal says why in the store's words.
+   */
   async updateQuantity(cartId: string, quantity: number): Promise<void> {
     try {
-      if (await changeQuantity(cartId, quantity)) void this.fetchCartItems();
+      await changeQuantity(cartId, quantity);
     } catch (error) {
-      log(errorText(error));
+      if (!refusalOf(error)) log('Failed to change the quantity: ', errorText(error));
+      if (this.tasks.isShown()) showQuantityRefusal(error);
     }
+    if (this.tasks.isShown()) void this.fetchCartItems();
   }
 
   /** Shows the new quantity at once; the total follows with the next load. */
@@ -251,6 +266,15 @@ function CartRow({
         <View style={styles.nameBox}>
           <ResponsiveText text={product.name} size={36} maxLines={8} />
         </View>
+        {product.options.length > 0 && (
+          <ResponsiveText
+            text={optionsText(product.options)}
+            size={28}
+            color="grey"
+            maxLines={3}
+            testID={`cart-options-${id}`}
+          />
+        )}
         <ResponsiveText text={total} size={32} fontWeight="bold" testID={`cart-line-total-${id}`} />
         <View style={styles.controls}>
           {lineButton('minus')}

@@ -1,19 +1,22 @@
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
+import { optionsText } from '@/pages/shop/empty_cart';
 import {
-  totalPriceOf,
   type CheckoutController,
+  type CheckoutState,
   type CheckoutView,
   type ShippingArea,
 } from '@/pages/shop/shop_cart_page/controller';
 import type {
   AddressNames,
+  Coupon,
   DeliveryAddress,
   Product,
   ShippingMethod,
 } from '@/data/checkout_records';
-import { couponDiscountText, couponEnabled, money } from '@/data/money';
+import { couponDiscountText, couponEnabled, discountOf, money, orderAmount } from '@/data/money';
 import { styles } from '@/pages/shop/shop_cart_page/styles';
 import { useStore } from '@/state/store';
 import { DialogActions } from '@/ui/dialog_actions';
@@ -76,6 +79,15 @@ export function LineRow({ product, index }: { product: Product; index: number })
       />
       <View style={styles.lineBody}>
         <ResponsiveText text={product.name} size={36} maxLines={4} />
+        {product.options.length > 0 && (
+          <ResponsiveText
+            text={optionsText(product.options)}
+            size={26}
+            color="grey"
+            maxLines={3}
+            testID={`checkout-options-${index}`}
+          />
+        )}
         <ResponsiveText text={`數量: ${product.quantity}`} size={28} />
       </View>
       <ResponsiveText
@@ -135,6 +147,41 @@ export function ShippingList({
   );
 }
 
+/**
+ * Under "商品總計" (the products alone): the shipping cost once a method is
+ * chosen, the coupon's discount, and what is charged, summed from those whole
+ * parts as the payment page sums them: "折價後金額" with a coupon, "應付金額"
+ * without one.
+ */
+export function CheckoutAmounts({ state }: { state: CheckoutState }) {
+  const coupon = state.selectedCoupon;
+  const discount = discountOf(coupon, state.subtotal);
+  const amount = orderAmount(state.subtotal, state.shippingCost, discount);
+  const row = (label: string, text: string, testID: string) => (
+    <View style={styles.partRow}>
+      <ResponsiveText text={label} size={30} />
+      <ResponsiveText text={text} size={30} testID={testID} />
+    </View>
+  );
+  return (
+    <View style={styles.amounts}>
+      {state.selectedShippingSortOrder !== undefined &&
+        row('運費', money(state.shippingCost), 'shipping-cost')}
+      {coupon && row('折價券折抵', `−${money(discount)}`, 'coupon-discount')}
+      <View style={styles.amountRow}>
+        <ResponsiveText text={coupon ? '折價後金額' : '應付金額'} size={34} />
+        <ResponsiveText
+          text={money(amount)}
+          size={34}
+          fontWeight="bold"
+          color={coupon ? 'red' : 'black'}
+          testID={coupon ? 'discounted-amount' : 'amount-due'}
+        />
+      </View>
+    </View>
+  );
+}
+
 export function CouponDialog({
   controller,
   onCancel,
@@ -142,23 +189,22 @@ export function CouponDialog({
 }: {
   controller: CheckoutController;
   onCancel: () => void;
-  onConfirm: () => void;
+  /** "確定", with the coupon chosen in the dialog. */
+  onConfirm: (coupon: Coupon | undefined) => void;
 }) {
-  // Follows the screen while open: a choice shows at once, and a shipping
-  // choice that changes the total changes which coupons may be chosen.
+  // Follows the screen while open, so coupons that arrive late are listed.
   const { state } = useStore(controller.store, wholeView);
-  const view = {
-    coupons: state.availableCoupons,
-    selected: state.selectedCoupon,
-    totalPrice: totalPriceOf(state),
-  };
+  // The dialog's own choice: only "確定" hands it to the screen, so "取消"
+  // leaves the coupon chosen before the dialog opened.
+  const [chosen, setChosen] = useState(state.selectedCoupon);
   return (
     <View style={styles.dialog} testID="coupon-dialog" accessibilityRole="alert">
       <ResponsiveText text="選擇折價券" size={38} fontWeight="bold" />
       <ScrollView style={styles.couponList}>
-        {view.coupons.map((coupon, i) => {
-          const enabled = couponEnabled(coupon, view.totalPrice);
-          const on = coupon === view.selected;
+        {state.availableCoupons.map((coupon, i) => {
+          // The store checks the minimum against the products' subtotal, shipping not.
+          const enabled = couponEnabled(coupon, state.subtotal);
+          const on = coupon === chosen;
           return (
             <RadioRow
               key={`${coupon.couponId}-${i}`}
@@ -166,7 +212,7 @@ export function CouponDialog({
               label={coupon.name}
               on={on}
               enabled={enabled}
-              onPress={() => controller.chooseCoupon(coupon)}
+              onPress={() => setChosen(coupon)}
             >
               <View style={styles.choiceText}>
                 <ResponsiveText text={coupon.name} size={32} color={enabled ? 'black' : 'grey'} />
@@ -183,7 +229,7 @@ export function CouponDialog({
       <DialogActions
         actions={[
           { testID: 'coupon-cancel', label: '取消', onPress: onCancel },
-          { testID: 'coupon-confirm', label: '確定', onPress: onConfirm },
+          { testID: 'coupon-confirm', label: '確定', onPress: () => onConfirm(chosen) },
         ]}
       />
     </View>
