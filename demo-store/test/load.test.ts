@@ -77,7 +77,7 @@ function shuffled<T>(items: T[], seed: number): T[] {
 }
 
 describe('200 cart additions and removals for 20 customers at once', () => {
-  it('leave every cart as the requests that succeeded made it', async () => {
+  it('leave every cart as its valid requests make it, refusing only the others', async () => {
     // Each customer starts with 110 and 111, one each.
     const start = new Map<number, Map<string, string>>();
     for (const customerId of customers) {
@@ -147,19 +147,16 @@ describe('200 cart additions and removals for 20 customers at once', () => {
 
     for (const customerId of customers) {
       const mine = results.filter((r) => r.op.customerId === customerId);
-      const succeeded = mine.filter((r) => msgStatus(r.answer) === true).map((r) => r.op);
-      // What the successful requests make of the starting cart.
-      const expected = new Map([
-        ['110', 1],
-        ['111', 1],
-      ]);
-      for (const op of succeeded) {
-        if (op.kind === 'add')
-          expected.set(op.productId, (expected.get(op.productId) ?? 0) + op.quantity);
-        else if (op.productId) expected.delete(op.productId);
-      }
+      // Whatever the order: 110 gone, 111 one more, 121 one line of both additions.
       const cart = await cartOf(customerId);
-      expect(Object.fromEntries(cart.quantities)).toEqual(Object.fromEntries(expected));
+      expect(Object.fromEntries(cart.quantities)).toEqual({
+        '111': 2,
+        '121': 3,
+        '124': 1,
+        '126': 4,
+      });
+      const validAdds = mine.filter((r) => r.op.kind === 'add' && r.op.productId !== '112');
+      expect(validAdds.map((r) => msgStatus(r.answer))).toEqual([true, true, true, true, true]);
       // Each product once: merged additions share one line.
       expect(new Set(cart.productIds).size).toBe(cart.productIds.length);
       expect(cart.cartIds.get('111')).toBe(start.get(customerId)!.get('111'));
