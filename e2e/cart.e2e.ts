@@ -54,7 +54,8 @@ test('a shopper edits the cart, checks out with a chosen shipping method, paymen
   await logIn(page);
   const loggedIn = store.requests.length;
 
-  // 快充行動電源 with a colour, 鳳梨酥禮盒 without options, 玻尿酸保濕精華液 with a size.
+  // 快充行動電源 with a colour (750), 鳳梨酥禮盒 without options (580), 玻尿酸保濕精華液 in
+  // 50ml (990 + 400): the store prices a line with its option's surcharge.
   await addFromHome(page, '109', true);
   await addFromHome(page, '133', false);
   await addFromHome(page, '125', true);
@@ -62,15 +63,15 @@ test('a shopper edits the cart, checks out with a chosen shipping method, paymen
   const cart = visibleCart(page);
   await expect(cart.locator('[data-testid^="cart-line-total-"]')).toHaveCount(3);
   const [powerBank, cakes, serum] = await lineIds(page);
-  await expect(cart.getByTestId('cart-total')).toHaveText('NT$2320');
+  await expect(cart.getByTestId('cart-total')).toHaveText('NT$2720');
 
   await cart.getByTestId(`cart-plus-${powerBank}`).click();
   await expect(cart.getByTestId(`cart-quantity-${powerBank}`)).toHaveText('數量: 2');
-  await expect(cart.getByTestId('cart-total')).toHaveText('NT$3070');
+  await expect(cart.getByTestId('cart-total')).toHaveText('NT$3470');
   await cart.getByTestId(`cart-plus-${cakes}`).click();
-  await expect(cart.getByTestId('cart-total')).toHaveText('NT$3650');
+  await expect(cart.getByTestId('cart-total')).toHaveText('NT$4050');
   await cart.getByTestId(`cart-minus-${cakes}`).click();
-  await expect(cart.getByTestId('cart-total')).toHaveText('NT$3070');
+  await expect(cart.getByTestId('cart-total')).toHaveText('NT$3470');
 
   await cart.getByTestId(`cart-delete-${serum}`).click();
   await expect(page.getByText('是否要刪除該項目？')).toBeVisible();
@@ -86,11 +87,14 @@ test('a shopper edits the cart, checks out with a chosen shipping method, paymen
   const checkout = page.getByTestId('ShopCartPage').filter({ visible: true });
   await expect(checkout.getByTestId('address-text')).toContainText('台南市, 台灣');
   await expect(checkout.getByTestId('shipping-list')).toBeVisible();
-  await expect(checkout.getByTestId('checkout-total')).toHaveText('NT$2180');
+  // "商品總計" is the cart tab's sum; shipping is its own line.
+  await expect(checkout.getByTestId('checkout-total')).toHaveText('NT$2080');
+  await expect(checkout.getByTestId('shipping-cost')).toHaveText('NT$100');
+  await expect(checkout.getByTestId('amount-due')).toHaveText('NT$2180');
 
   // The second method, 超商取貨 at 60, stays chosen while the screen redraws.
   await checkout.getByTestId('shipping-1').click();
-  await expect(checkout.getByTestId('checkout-total')).toHaveText('NT$2140');
+  await expect(checkout.getByTestId('amount-due')).toHaveText('NT$2140');
   await checkout.getByTestId('payment-picker').selectOption('credit_card');
   await expect(checkout.getByTestId('shipping-list')).toBeVisible();
   await expect(checkout.getByTestId('shipping-1')).toHaveAttribute('aria-checked', 'true');
@@ -104,12 +108,19 @@ test('a shopper edits the cart, checks out with a chosen shipping method, paymen
   await settle(page);
   await screenshot(page, 'checkout-coupons');
   await dialog.getByTestId('coupon-confirm').click();
-  // (2140 − 60) × 0.9 + 60
+  // 2080 + 60 − 208 (10 % of 2080)
+  await expect(checkout.getByTestId('coupon-discount')).toHaveText('−NT$208');
   await expect(checkout.getByTestId('discounted-amount')).toHaveText('NT$1932');
   await screenshot(page, 'checkout-coupon-applied');
 
   await checkout.getByTestId('submit-order').click();
   await expect(page.getByTestId('ShopPaymentPage').filter({ visible: true })).toBeVisible();
+  // The payment page charges what the checkout showed.
+  const payment = page
+    .getByTestId('ShopPaymentPage')
+    .filter({ visible: true })
+    .frameLocator('iframe');
+  await expect(payment.locator('.row.total')).toContainText('$1,932');
   await settle(page);
   await screenshot(page, 'checkout-payment-page');
   expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
