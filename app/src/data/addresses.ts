@@ -1,6 +1,6 @@
 import { apiKey } from '@/api/addresses';
 import { body } from '@/api/answers';
-import { freshClient, sharedClient } from '@/api/http';
+import { freshClient, sharedClient, type HttpResponse } from '@/api/http';
 import {
   anyText,
   firstOf,
@@ -24,6 +24,7 @@ import {
   customerAddressRemoveUrl,
   zonesUrl,
 } from '@/api/routes';
+import { refusalIn, type StoreRefusal } from '@/data/failure';
 import { session } from '@/state/session';
 
 // The address book: the customer's stored addresses, the add and edit forms'
@@ -239,6 +240,29 @@ export interface AddressFields {
   city: string;
 }
 
+/**
+ * The most characters the store keeps in each text of an address form. The
+ * pickup store is stored twice, as "company" and "pickupstore", which both take 64.
+ */
+export const ADDRESS_LIMITS: Readonly<Record<keyof AddressFields, number>> = {
+  givenName: 32,
+  familyName: 32,
+  cellphone: 32,
+  pickupStore: 64,
+  address1: 128,
+  address2: 128,
+  postcode: 10,
+  city: 128,
+};
+
+/** A save answered 200 that says no (`msg_status` false) is the store's refusal. */
+function refusedSave(response: HttpResponse): StoreRefusal | null {
+  if (!isObject(response.data)) return null;
+  const message = response.data.message;
+  if (!Array.isArray(message) || !isObject(message[0])) return null;
+  return message[0].msg_status === false ? refusalIn(response) : null;
+}
+
 /** The form entries both forms send first, in this order. */
 function nameAndAddressEntries(f: AddressFields): [string, string][] {
   return [
@@ -295,7 +319,10 @@ export function editAddressForm(
   ];
 }
 
-/** Sends a new address; true when the store answered 200, the only answer that counts. */
+/**
+ * Sends a new address; true when the store answered 200. A refusal, a 4xx
+ * (`HttpClientError`) or a `msg_status` false (`StoreRefusal`), carries the store's reason.
+ */
 export async function addAddress(
   fields: AddressFields,
   countryId: string,
@@ -305,6 +332,8 @@ export async function addAddress(
     appAddressAddUrl(session.customerId),
     addAddressForm(fields, countryId, zoneId),
   );
+  const refusal = refusedSave(response);
+  if (refusal) throw refusal;
   return response.status === 200;
 }
 
@@ -320,6 +349,8 @@ export async function editAddress(
     appAddressEditUrl(customerId, addressId),
     editAddressForm(customerId, addressId, fields, countryId, zoneId),
   );
+  const refusal = refusedSave(response);
+  if (refusal) throw refusal;
   return response.status === 200;
 }
 

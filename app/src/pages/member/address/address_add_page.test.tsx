@@ -11,8 +11,10 @@ import {
   stack,
   waitForPicker,
 } from '@/pages/member/address/test_support';
+import { fetchAddresses, fetchEditableAddress } from '@/data/addresses';
 import { session } from '@/state/session';
-import { allowConsoleError, consoleLines } from '@/test/after_env';
+import { consoleLines } from '@/test/after_env';
+import { settled } from '@/test/bad_answers';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';
 
@@ -22,9 +24,6 @@ beforeEach(async () => {
   store = await startStore();
   session.isLoggedIn = true;
   session.customerId = DEMO_CUSTOMER.customerId;
-  // The form opens on its own here, so its pop back past the screen that
-  // opened it has nowhere to go, and the navigator says so on console.error.
-  allowConsoleError(/^The action 'POP' with payload \{"count":2\} was not handled/);
 });
 
 afterEach(async () => {
@@ -43,8 +42,9 @@ const FULL = {
   city: '信義區',
 };
 
+/** The form as the app opens it: from the address book over the member tab. */
 async function openForm() {
-  renderScreen({ name: 'AddressAddPage' });
+  renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, { name: 'AddressAddPage' });
   await waitForPicker('zone-picker', '基隆市');
 }
 
@@ -69,9 +69,12 @@ describe('checking the fields', () => {
     }
     expect(screen.queryByTestId('field-address2-error')).toBeNull();
     expect(screen.queryAllByTestId(/-error$/)).toHaveLength(7);
-    await act(async () => {});
-    expect(addRequests()).toHaveLength(0);
     expect(screen.queryByTestId('message-dialog')).toBeNull();
+    // The complete form sent next is the first the store hears of.
+    fillFields(FULL);
+    save();
+    await waitFor(() => expect(stack().map((r) => r.name)).toEqual(['MyApp']));
+    expect(addRequests()).toHaveLength(1);
   });
 
   it('shows messages only when pressed, and refreshes them only at the next press', async () => {
@@ -135,8 +138,10 @@ describe('the request', () => {
   it('without the lookup lists still sends country "206" and zone "0"', async () => {
     store.answer('zumra_country', () => json({}, 500));
     store.answer('zumra_zone', () => 'drop');
-    renderScreen({ name: 'AddressAddPage' });
-    await waitFor(() => expect(requestsFor(store, 'zumra_zone')).toHaveLength(1));
+    renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, { name: 'AddressAddPage' });
+    // The form's lookups (and the address book's below it) have all failed.
+    await waitFor(() => expect(requestsFor(store, 'zumra_zone').length).toBeGreaterThan(0));
+    await settled(store);
     expect(pickerLabels('country-picker')).toEqual([]);
     fillFields(FULL);
     save();
@@ -205,15 +210,46 @@ describe('the outcome', () => {
     ],
   ])('%s only writes to the console and keeps the form', async (_case, answer, line) => {
     store.answer('zumra_appcustomer_address/add', answer);
-    renderScreen({ name: 'AddressPage' }, { name: 'AddressAddPage' });
-    await waitForPicker('zone-picker', '基隆市');
+    await openForm();
     fillFields(FULL);
     save();
     await waitFor(() => expect(consoleLines()).toContain(line));
     expect(screen.getByTestId('field-givenName').props.value).toBe('大同');
-    expect(stack().map((r) => r.name)).toEqual(['AddressPage', 'AddressAddPage']);
+    expect(stack().map((r) => r.name)).toEqual(['MyApp', 'AddressPage', 'AddressAddPage']);
     expect(screen.queryByTestId('message-dialog')).toBeNull();
   });
+
+  it.each([
+    // Typed past a field's limit (a paste, a keyboard that ignores it).
+    [
+      'a text too long, refused with a 400',
+      () => undefined,
+      { address1: '路'.repeat(129) },
+      'too long: address_1 (at most 128 characters)',
+    ],
+    [
+      'a 200 saying no, with its words',
+      () => json({ message: [{ msg_status: false, msg: '此門市暫停取貨' }] }),
+      {},
+      '此門市暫停取貨',
+    ],
+    ['a 400 without words', () => json({}, 400), {}, '地址未能儲存，請確認各欄位。'],
+  ])(
+    "after %s shows the store's reason and keeps the form open",
+    async (_case, answer, change, reason) => {
+      const scripted = answer();
+      if (scripted !== undefined) store.answer('zumra_appcustomer_address/add', () => scripted);
+      await openForm();
+      fillFields({ ...FULL, ...change });
+      save();
+      const dialog = await screen.findByTestId('message-dialog');
+      expect(dialog).toHaveTextContent(`新增地址失敗${reason}確定`);
+      expect(screen.getByTestId('field-address1').props.value).toBe(
+        { ...FULL, ...change }.address1,
+      );
+      expect(stack().map((r) => r.name)).toEqual(['MyApp', 'AddressPage', 'AddressAddPage']);
+    },
+  );
 
   it('left before the save answers, closes nothing more', async () => {
     let release: () => void = () => {};
@@ -230,8 +266,47 @@ describe('the outcome', () => {
     fireEvent.press(within(screen.getByTestId('AddressAddPage')).getByTestId('back-button'));
     await waitFor(() => expect(stack().map((r) => r.name)).toEqual(['MyApp', 'AddressPage']));
     await act(async () => release());
-    await act(async () => {});
+    // The answer has landed, and the address book stays.
+    await settled(store);
     expect(stack().map((r) => r.name)).toEqual(['MyApp', 'AddressPage']);
+  });
+});
+
+describe('the fields', () => {
+  // What the store keeps of each; a longer text cannot be typed.
+  const LIMITS = {
+    givenName: 32,
+    familyName: 32,
+    cellphone: 32,
+    pickupStore: 64,
+    address1: 128,
+    address2: 128,
+    postcode: 10,
+    city: 128,
+  };
+
+  it('take no more than the store keeps, and say so under each field', async () => {
+    await openForm();
+    const keys = Object.keys(LIMITS) as (keyof typeof LIMITS)[];
+    expect(keys.map((key) => screen.getByTestId(`field-${key}`).props.maxLength)).toEqual(
+      keys.map((key) => LIMITS[key]),
+    );
+    expect(keys.map((key) => screen.getByTestId(`field-${key}-note`).props.children)).toEqual(
+      keys.map((key) => `最多 ${LIMITS[key]} 個字元`),
+    );
+  });
+
+  it('at every limit save an address the store keeps whole', async () => {
+    await openForm();
+    const longest = Object.fromEntries(
+      Object.entries(LIMITS).map(([key, most]) => [key, '字'.repeat(most)]),
+    );
+    fillFields(longest);
+    save();
+    await waitFor(() => expect(stack().map((r) => r.name)).toEqual(['MyApp']));
+    // Read back as the edit form reads it: nothing was cut.
+    const added = (await fetchAddresses()).at(-1);
+    expect(await fetchEditableAddress(added?.addressId ?? '')).toMatchObject(longest);
   });
 });
 

@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 
 import { errorText, log } from '@/api/log';
 import { addAddress, DEFAULT_COUNTRY_ID, NO_ZONE } from '@/data/addresses';
-import type { ScreenProps } from '@/navigation/navigation';
+import { refusalOf } from '@/data/failure';
+import { showMessageDialog } from '@/state/dialogs';
+import { finishWithResult, type ScreenProps } from '@/navigation/navigation';
 import {
   AddressFormPage,
   FIELD_MESSAGES,
@@ -10,9 +12,13 @@ import {
   useAddressForm,
 } from '@/pages/member/address/address_widgets';
 
+function _showDialog(title: string, message: string): void {
+  showMessageDialog({ title, message, titleSize: 38, messageSize: 36, buttonSize: 36 });
+}
+
 const MESSAGES: FieldMessages = { ...FIELD_MESSAGES, cellphone: '請输入手機號碼' };
 
-export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
+export function AddressAddPage({ navigation, route }: ScreenProps<'AddressAddPage'>) {
   const { form, pickers, saveOnce } = useAddressForm(MESSAGES, DEFAULT_COUNTRY_ID, NO_ZONE);
   const { fields } = form;
   const { countryId, zoneId } = pickers.state;
@@ -39,7 +45,10 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
       try {
         const stored = await addAddress(fields, countryId, zoneId);
         if (!pickers.isAlive()) return;
-        if (stored) {
+        if (stored && route.params?.resultKey) {
+          // Opened for a result (the checkout without any address): back to it, saved.
+          finishWithResult(navigation, route.params, true);
+        } else if (stored) {
           // Back past the screen that opened this form.
           navigation.pop(2);
         } else {
@@ -47,6 +56,11 @@ export function AddressAddPage({ navigation }: ScreenProps<'AddressAddPage'>) {
         }
       } catch (error) {
         log('Error occurred: ', errorText(error));
+        // The store said no: its reason, and the form keeps what was typed.
+        const refusal = refusalOf(error);
+        if (refusal && pickers.isAlive()) {
+          _showDialog('新增地址失敗', refusal.reason ?? '地址未能儲存，請確認各欄位。');
+        }
       }
     });
   };

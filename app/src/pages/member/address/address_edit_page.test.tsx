@@ -203,12 +203,34 @@ describe('saving', () => {
     ['another success status', () => json({}, 201), 'Error', 'Failed to edit address'],
     ['an error status', () => json({}, 500), 'Error', 'Bad response: status 500'],
     ['a dropped connection', () => 'drop' as const, 'Error', 'Connection failed: fetch failed'],
+    [
+      'a refusal with a 400',
+      () => json({ error: { code: 'bad_request', message: '郵遞區號過長' } }, 400),
+      'Error',
+      '郵遞區號過長',
+    ],
+    [
+      'a 200 saying no',
+      () => json({ message: [{ msg_status: false, msg: '地址目前沒有此 ID' }] }),
+      'Error',
+      '地址目前沒有此 ID',
+    ],
   ])('%s says so in a dialog', async (_case, answer, title, message) => {
     store.answer('zumra_appcustomer_address/edit', answer);
     await openForm();
     save();
     await dialog(title, message);
     expect(value('givenName')).toBe('小明');
+  });
+
+  it("refused by the store for a text too long, shows the store's reason and keeps the form", async () => {
+    await openForm();
+    // Typed past the field's limit (a paste, a keyboard that ignores it).
+    fillFields({ postcode: '1'.repeat(11) });
+    save();
+    await dialog('Error', 'too long: postcode (at most 10 characters)');
+    expect(value('postcode')).toBe('1'.repeat(11));
+    expect(screen.queryByText('編輯地址完成')).toBeNull();
   });
 
   it('with an empty field shows its message and a dialog, and sends nothing', async () => {

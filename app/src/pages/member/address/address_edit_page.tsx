@@ -9,6 +9,7 @@ import {
   PartialAddressError,
   type EditableAddress,
 } from '@/data/addresses';
+import { refusalText } from '@/data/failure';
 import { showMessageDialog } from '@/state/dialogs';
 import { finishWithResult, type ScreenProps } from '@/navigation/navigation';
 import {
@@ -92,7 +93,8 @@ export function AddressEditPage({ navigation, route }: ScreenProps<'AddressEditP
         if (saved) _showDialog('編輯地址', '編輯地址完成');
         else _showDialog('Error', 'Failed to edit address');
       } catch (error) {
-        if (pickers.isAlive()) _showDialog('Error', errorText(error));
+        // The store's reason where it refused; else what failed.
+        if (pickers.isAlive()) _showDialog('Error', refusalText(error, errorText(error)));
       }
     });
   };

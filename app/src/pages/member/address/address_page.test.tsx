@@ -306,7 +306,16 @@ describe('returning from the forms', () => {
     await screen.findByTestId('AddressAddPage');
     fireEvent.press(within(screen.getByTestId('AddressAddPage')).getByTestId('back-button'));
     await waitFor(() => expect(screen.queryByTestId('AddressAddPage')).toBeNull());
-    expect(requestsFor(store, 'zumra_customer_address')).toHaveLength(1);
     expect(rowIds()).toEqual(['1', '2']);
+    // The edit page's return does reload: once its reload is in, any reload
+    // the add page's return had started would be in the log before it.
+    fireEvent.press(screen.getByTestId('address-edit-2'));
+    await screen.findByTestId('AddressEditPage');
+    fireEvent.press(within(screen.getByTestId('AddressEditPage')).getByTestId('back-button'));
+    await waitFor(() =>
+      expect(requestsFor(store, 'zumra_customer_address').length).toBeGreaterThanOrEqual(2),
+    );
+    await screen.findByTestId('address-list');
+    expect(requestsFor(store, 'zumra_customer_address')).toHaveLength(2);
   });
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AddressFields } from '@/data/addresses';
+import { ADDRESS_LIMITS, type AddressFields } from '@/data/addresses';
 import { usePickerState, type PickerState } from '@/pages/member/address/lookups';
 import { BottomButton } from '@/ui/bottom_button';
 import { PageBar } from '@/ui/page_bar';
@@ -193,8 +193,13 @@ export function AddressFormFields({
             placeholderTextColor={HINT_COLOR}
             onChangeText={(text) => onChange(key, text)}
             keyboardType={key === 'cellphone' ? 'phone-pad' : 'default'}
+            maxLength={ADDRESS_LIMITS[key]}
             style={[styles.input, small && styles.small, errors[key] ? styles.inputError : null]}
           />
+          {/* What the store keeps: a longer text cannot be typed. */}
+          <Text testID={`field-${key}-note`} style={styles.note}>
+            {`最多 ${ADDRESS_LIMITS[key]} 個字元`}
+          </Text>
           {errors[key] ? (
             <Text testID={`field-${key}-error`} style={styles.error}>
               {errors[key]}
@@ -219,6 +224,7 @@ const styles = StyleSheet.create({
   },
   small: { fontSize: 14 },
   inputError: { borderBottomColor: ERROR_COLOR },
+  note: { fontSize: 12, color: LABEL_COLOR, marginTop: 4 },
   error: { fontSize: 12, color: ERROR_COLOR, marginTop: 4 },
 });
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '@/state/dialogs';
 import { navigationRef } from '@/navigation/navigation';
@@ -10,8 +10,6 @@ import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/re
 // The delivery address a checkout holds for the next one, and what deleting it does.
 
 let store: DemoStore;
-
-configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
   store = await startStore();

@@ -10,7 +10,8 @@ import {
   waitForPicker,
 } from '@/pages/member/address/test_support';
 import { session } from '@/state/session';
-import { allowConsoleError, consoleLines } from '@/test/after_env';
+import { consoleLines } from '@/test/after_env';
+import { settled } from '@/test/bad_answers';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER } from 'demo-store';
 
@@ -20,9 +21,6 @@ beforeEach(async () => {
   store = await startStore();
   session.isLoggedIn = true;
   session.customerId = DEMO_CUSTOMER.customerId;
-  // The form opens on its own here, so its pop back past the screen that
-  // opened it has nowhere to go, and the navigator says so on console.error.
-  allowConsoleError(/^The action 'POP' with payload \{"count":2\} was not handled/);
 });
 
 afterEach(async () => {
@@ -47,7 +45,9 @@ const FULL = {
   city: '信義區',
 };
 
-// Both forms behave alike in what follows.
+// Both forms behave alike in what follows. Each opens as the app opens it:
+// from the address book over the member tab.
+const below = [{ name: 'MyApp' as const }, { name: 'AddressPage' as const }];
 const forms = [
   ['add', { name: 'AddressAddPage' as const }, 'zumra_appcustomer_address/add'],
   [
@@ -59,7 +59,7 @@ const forms = [
 
 describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => {
   const open = async () => {
-    renderScreen(route);
+    renderScreen(...below, route);
     await waitFor(() => expect(pickerLabels('zone-picker')).not.toEqual([]));
   };
 
@@ -69,7 +69,7 @@ describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => 
     await waitFor(() =>
       expect(requestsFor(store, 'zumra_zone').at(-1)?.query).toContainEqual(['country_id', '188']),
     );
-    await act(async () => {});
+    await settled(store);
     expect(pickerLabels('zone-picker')).toEqual([]);
     expect(pickerSelection('zone-picker')).toBeNull();
     fillFields(FULL);
@@ -100,8 +100,11 @@ describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => 
       }),
     );
     await open();
-    await waitFor(() => expect(requestsFor(store, 'zumra_country')).toHaveLength(1));
-    await act(async () => {});
+    // The form's country list, the one without a country id, has been answered.
+    const lists = () =>
+      requestsFor(store, 'zumra_country').filter((r) => !new Map(r.query).has('country_id'));
+    await waitFor(() => expect(lists()).toHaveLength(1));
+    await settled(store);
     expect(pickerLabels('country-picker')).toEqual([]);
     expect(pickerSelection('country-picker')).toBeNull();
     expect(screen.queryByTestId('edit-dialog')).toBeNull();
@@ -133,7 +136,7 @@ describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => 
     choosePicker('country-picker', '日本');
     await waitForPicker('zone-picker', '東京都');
     await act(async () => release());
-    await act(async () => {});
+    await settled(store);
     expect(pickerSelection('country-picker')).toBe('日本');
     expect(pickerLabels('zone-picker')).toEqual(['東京都', '大阪府', '京都府', '北海道']);
   });
@@ -141,8 +144,11 @@ describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => 
 
 describe('the add form', () => {
   it('selects the first zone of each new list when the country changes and back', async () => {
-    renderScreen({ name: 'AddressAddPage' });
+    renderScreen(...below, { name: 'AddressAddPage' });
     await waitForPicker('zone-picker', '基隆市');
+    // The address book's own name lookups below are done: what follows is the form's.
+    await settled(store);
+    const before = requestsFor(store, 'zumra_zone').length;
     choosePicker('zone-picker', '台南市');
     choosePicker('country-picker', '日本');
     expect(pickerSelection('zone-picker')).toBeNull();
@@ -150,8 +156,7 @@ describe('the add form', () => {
     await waitForPicker('zone-picker', '東京都');
     choosePicker('country-picker', '台灣');
     await waitForPicker('zone-picker', '基隆市');
-    expect(requestsFor(store, 'zumra_zone').map((r) => new Map(r.query).get('country_id'))).toEqual(
-      ['206', '107', '206'],
-    );
+    const asked = requestsFor(store, 'zumra_zone').slice(before);
+    expect(asked.map((r) => new Map(r.query).get('country_id'))).toEqual(['107', '206']);
   });
 });
