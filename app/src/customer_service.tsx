@@ -41,21 +41,24 @@ const CHANNELS = [
 export async function showShareDialog(): Promise<void> {
   await fetchCustomerServiceData(1);
   await fetchCustomerServiceData(2);
-  openDialog(() => (
-    <View style={styles.card} testID="customer-service-dialog">
-      <View style={styles.row}>
-        {CHANNELS.map(({ open, ...channel }) => (
-          <IconButton
-            key={channel.testID}
-            {...channel}
-            brand
-            size={40}
-            onPress={() => void open()}
-          />
-        ))}
+  openDialog(
+    () => (
+      <View style={styles.card} testID="customer-service-dialog">
+        <View style={styles.row}>
+          {CHANNELS.map(({ open, ...channel }) => (
+            <IconButton
+              key={channel.testID}
+              {...channel}
+              brand
+              size={40}
+              onPress={() => void open()}
+            />
+          ))}
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    { label: '線上客服' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ export function DialogLayer({ dialog }: { dialog: OpenDialog }) {
       transparent
       visible
       animationType="fade"
+      aria-label={dialog.label ?? '對話框'}
       onRequestClose={() => dialog.dismissible && dialog.close()}
     >
       <View style={styles.barrier}>

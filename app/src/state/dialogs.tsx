@@ -17,6 +17,8 @@ export interface OpenDialog {
   render: (close: () => void) => ReactNode;
   dismissible: boolean;
   close: () => void;
+  /** What a screen reader names the dialog. */
+  label?: string;
 }
 
 // The open dialogs, newest last.
@@ -29,7 +31,7 @@ let ids = 0;
  */
 export function openDialog(
   render: (close: () => void) => ReactNode,
-  { dismissible = true }: { dismissible?: boolean } = {},
+  { dismissible = true, label }: { dismissible?: boolean; label?: string } = {},
 ): DialogHandle {
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
@@ -42,7 +44,7 @@ export function openDialog(
     dialogStore.set(dialogs.filter((d) => d.id !== id));
     resolveClosed();
   };
-  dialogStore.set([...dialogStore.get(), { id, render, dismissible, close }]);
+  dialogStore.set([...dialogStore.get(), { id, render, dismissible, close, label }]);
   return { close, closed };
 }
 
@@ -127,7 +129,7 @@ export function showMessageDialog({
         </View>
       </View>
     ),
-    { dismissible },
+    { dismissible, label: title },
   );
 }
 

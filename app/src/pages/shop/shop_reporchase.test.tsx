@@ -136,7 +136,8 @@ describe('ShopRepurchasePage', () => {
     const colours = [0, 1, 2].map(
       (i) => StyleSheet.flatten(screen.getByTestId(`order-total-${i}-text`).props.style).color,
     );
-    expect(colours).toEqual(['black', 'black', 'red']);
+    // The red of prices, dark enough to read on white.
+    expect(colours).toEqual(['black', 'black', '#D32F2F']);
   });
 
   it('opens the product screen from a picture', async () => {

@@ -17,7 +17,7 @@ import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/navigation/navigation';
 import { PageBar } from '@/ui/page_bar';
 import { useScreenTasks } from '@/ui/screen_loads';
-import { HINT_COLOR, LINE_COLOR } from '@/ui/theme';
+import { HINT_COLOR, LINE_COLOR, PRICE_COLOR } from '@/ui/theme';
 
 function optionsText(options: readonly ProductOption[]): string {
   return `規格: ${options.map((o) => `${o.name}: ${o.value}`).join(', ')}`;
@@ -98,7 +98,7 @@ function TotalRow({ total, index }: { total: Total; index: number }) {
     <View style={styles.totalRow} testID={`order-total-${index}`}>
       <Text style={styles.totalText}>{total.title}</Text>
       <Text
-        style={[styles.totalText, { color: isTotal ? 'red' : 'black' }]}
+        style={[styles.totalText, { color: isTotal ? PRICE_COLOR : 'black' }]}
         testID={`order-total-${index}-text`}
       >
         {total.text}
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   picture: { width: 60, height: 60, backgroundColor: '#F5F5F5' },
   productText: { flex: 1, gap: 2 },
   productName: { fontSize: 14, fontWeight: 'bold', color: 'black' },
-  amount: { fontSize: 16, fontWeight: 'bold', color: 'red' },
+  amount: { fontSize: 16, fontWeight: 'bold', color: PRICE_COLOR },
   totalRow: {
     flexDirection: 'row',
     alignItems: 'center',
