@@ -60,6 +60,13 @@ test('a customer keeps an address book and picks one of its addresses at checkou
   await add.getByTestId('field-address1').fill('松仁路 100 號');
   await add.getByTestId('field-postcode').fill('530-0001');
   await add.getByTestId('field-city').fill('北區');
+  // Each field takes what the store keeps, and says so under it.
+  await expect(add.getByTestId('field-postcode')).toHaveAttribute('maxlength', '10');
+  await expect(add.getByTestId('field-postcode-note')).toHaveText('最多 10 個字元');
+  await add.getByTestId('field-postcode').fill('530-0001-99999');
+  await expect(add.getByTestId('field-postcode')).toHaveValue('530-0001-9');
+  await add.getByTestId('field-postcode').fill('530-0001');
+  await screenshot(page, 'address-add-limits');
   await add.getByTestId('country-picker').selectOption({ label: '日本' });
   await expect(add.getByTestId('zone-picker')).toHaveValue('1640');
   await add.getByTestId('zone-picker').selectOption({ label: '大阪府' });
