@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { LABEL_COLOR, LINE_COLOR } from '@/ui/theme';
 
-/** The text size of the app's form fields, which every drop-down shares. */
+/** The text size of the app's form fields, a drop-down's unless its screen's fields differ. */
 export const DROP_DOWN_TEXT_SIZE = 16;
 /** The least height of a control a finger can hit. */
 export const DROP_DOWN_MIN_HEIGHT = 48;
@@ -28,6 +28,7 @@ export function DropDown({
   selected,
   onSelect,
   placeholder = '',
+  textSize = DROP_DOWN_TEXT_SIZE,
   style,
 }: {
   testID: string;
@@ -36,6 +37,8 @@ export function DropDown({
   selected: string | undefined;
   onSelect: (value: string) => void;
   placeholder?: string;
+  /** The size of the text fields beside it. */
+  textSize?: number;
   style?: StyleProp<TextStyle>;
 }) {
   const present = items.some((item) => item.value === selected);
@@ -51,8 +54,8 @@ export function DropDown({
         }
       }}
       // The web's select draws its value with its own style, not the items'.
-      style={[styles.box, style]}
-      itemStyle={styles.item}
+      style={[styles.box, { fontSize: textSize }, style]}
+      itemStyle={[styles.item, { fontSize: textSize }]}
     >
       {present ? null : (
         <Picker.Item label={placeholder} value={NONE} enabled={false} color={LABEL_COLOR} />
@@ -67,7 +70,6 @@ export function DropDown({
 const styles = StyleSheet.create({
   box: {
     minHeight: DROP_DOWN_MIN_HEIGHT,
-    fontSize: DROP_DOWN_TEXT_SIZE,
     color: 'black',
     backgroundColor: 'white',
     borderWidth: 1,
@@ -75,5 +77,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 8,
   },
-  item: { fontSize: DROP_DOWN_TEXT_SIZE, color: 'black' },
+  item: { color: 'black' },
 });

@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,6 +24,7 @@ import { openDialog } from '@/state/dialogs';
 import { useStore } from '@/state/store';
 import { useScreenTasks } from '@/ui/screen_loads';
 import { Button } from '@/ui/button';
+import { DropDown } from '@/ui/drop_down';
 import { FontAwesome5 } from '@/ui/icons';
 import { PageBar } from '@/ui/page_bar';
 import { ResponsiveText } from '@/ui/responsive_text';
@@ -114,25 +114,22 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
         <View style={styles.section}>
           <ResponsiveText text="付款方式" size={34} fontWeight="bold" />
           <View style={styles.pickerBox}>
-            <Picker
+            <DropDown
               testID="payment-picker"
               accessibilityLabel="選擇付款方式"
-              mode="dropdown"
-              selectedValue={state.selectedPaymentMethod ?? ''}
-              onValueChange={(value) => {
-                if (value === '') return;
+              placeholder="選擇付款方式"
+              selected={state.selectedPaymentMethod}
+              items={state.paymentMethodItems.map((m) => ({
+                value: m.code ?? '\0',
+                label: m.title,
+              }))}
+              onSelect={(value) => {
                 const choice = state.paymentMethodItems.find((m) => (m.code ?? '\0') === value);
                 controller.choosePaymentMethod(choice?.code);
               }}
-              style={styles.picker}
-            >
-              {state.selectedPaymentMethod === undefined && (
-                <Picker.Item label="選擇付款方式" value="" color="grey" />
-              )}
-              {state.paymentMethodItems.map((m, i) => (
-                <Picker.Item key={`${m.code ?? ''}-${i}`} label={m.title} value={m.code ?? '\0'} />
-              ))}
-            </Picker>
+              // The box around it draws the border.
+              style={[styles.picker, { borderWidth: 0 }]}
+            />
           </View>
         </View>
         <ScrollView contentContainerStyle={styles.listEnd} testID="checkout-list">

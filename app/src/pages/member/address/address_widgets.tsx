@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -14,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ADDRESS_LIMITS, type AddressFields } from '@/data/addresses';
 import { usePickerState, type PickerState } from '@/pages/member/address/lookups';
 import { BottomButton } from '@/ui/bottom_button';
+import { DropDown } from '@/ui/drop_down';
 import { PageBar } from '@/ui/page_bar';
 import { ERROR_COLOR, HINT_COLOR, LABEL_COLOR, LINE_COLOR } from '@/ui/theme';
 
@@ -23,9 +23,6 @@ export interface PickerEntry {
   value: string;
   label: string;
 }
-
-// Stands for "nothing selected"; backend ids are digits.
-const NONE = '#none';
 
 /**
  * A drop-down of lookup entries. While `selected` is not among the entries it
@@ -44,25 +41,16 @@ export function LookupPicker({
   testID: string;
   accessibilityLabel: string;
 }) {
-  const present = entries.some((entry) => entry.value === selected);
   return (
-    <Picker
+    <DropDown
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      selectedValue={present ? selected : NONE}
-      onValueChange={(value) => {
-        if (typeof value === 'string' && entries.some((entry) => entry.value === value)) {
-          onSelect(value);
-        }
-      }}
+      items={entries}
+      selected={selected}
+      onSelect={onSelect}
+      textSize={14}
       style={styles.picker}
-      itemStyle={styles.pickerItem}
-    >
-      {present ? null : <Picker.Item label="" value={NONE} enabled={false} />}
-      {entries.map((entry, i) => (
-        <Picker.Item key={`${i}:${entry.value}`} label={entry.label} value={entry.value} />
-      ))}
-    </Picker>
+    />
   );
 }
 
@@ -212,8 +200,7 @@ export function AddressFormFields({
 }
 
 const styles = StyleSheet.create({
-  picker: { marginTop: 12, fontSize: 14, minHeight: 44 },
-  pickerItem: { fontSize: 14 },
+  picker: { marginTop: 12 },
   field: { marginBottom: 12 },
   label: { fontSize: 14, color: LABEL_COLOR, marginBottom: 4 },
   input: {
