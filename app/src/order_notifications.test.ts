@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { body } from '@/api/answers';
 import { freshClient } from '@/api/http';
 import { listOf, reqString } from '@/api/json';
@@ -48,11 +50,6 @@ const json = (value: unknown, status = 200) =>
     headers: { 'content-type': 'application/json' },
   });
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-};
-
 beforeEach(async () => {
   Object.assign(session, { isLoggedIn: true, customerId: CUSTOMER });
   await emptyCart();
@@ -76,8 +73,11 @@ describe('order notifications', () => {
       largeIcon: 'ic_launcher',
     });
     expect(initializedWith).toBe('ic_launcher');
-    await until(() => requestsFor(store, 'zumra_customer_cart/remove').length === 3);
-    await until(() => consoleLines().filter((l) => l.startsWith('Item removed')).length === 3);
+    // The removals are not waited for: wait as long as the harness waits, not a window of its own.
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer_cart/remove')).toHaveLength(3));
+    await waitFor(() =>
+      expect(consoleLines().filter((l) => l.startsWith('Item removed'))).toHaveLength(3),
+    );
     expect(await cartIds()).toEqual([]);
   });
 

@@ -22,6 +22,18 @@ async function showOrderNotification(id: number, text: string): Promise<void> {
   await notifications.show({ id, title: '訂單通知', body: text, ...orderChannel });
 }
 
+/**
+ * Asks, when the shopper places an order, for leave to show its
+ * notifications: not at start, where the question means nothing yet. The
+ * service asks only while the shopper has not answered (the first order, as a
+ * rule). Not waited for: a denial or no answer changes nothing else.
+ */
+export function askOrderNotificationPermission(): void {
+  notifications
+    .askPermission()
+    .catch((error: unknown) => log('Failed to ask for notifications: ', errorText(error)));
+}
+
 /** Tells the shopper the order was placed, then empties the backend cart. */
 export async function showOrderPlacedNotification(orderId: string): Promise<void> {
   try {

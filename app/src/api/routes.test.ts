@@ -114,6 +114,7 @@ describe('every route address', () => {
       routes.paymentPageUrl(7, '12'),
       `${P}/api/product/payment?customerId=7&orderId=12&api_key=K3y`,
     ],
+    [routes.paymentCancelUrl(), `${P}/api/product/payment/cancel`],
     [routes.productLinkBase(), 'https://shop.example/index.php?route=product/product'],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);

@@ -143,6 +143,8 @@ export const submitOrderUrl = (customerId: number) =>
 export const paymentPageUrl = (customerId: number, orderId: string) =>
   `${paymentBaseUrl()}/api/product/payment?customerId=${encodeParam(customerId)}` +
   `&orderId=${encodeParam(orderId)}&api_key=${encodeParam(apiKey())}`;
+/** The payment page's cancel button posts here (its form fields: customerId, orderId, api_key). */
+export const paymentCancelUrl = () => `${paymentBaseUrl()}/api/product/payment/cancel`;
 
 /** The start of the storefront product link that the share control sends. */
 export const productLinkBase = () => `${settings().baseUrl}/index.php?route=product/product`;

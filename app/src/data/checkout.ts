@@ -39,6 +39,13 @@ import {
   type DeliveryAddress,
   type PaymentChoice,
 } from '@/data/checkout_records';
+import { refusalOf } from '@/data/failure';
+import {
+  AWAITING_PAYMENT,
+  fetchOrderDetail,
+  type Product as OrderedProduct,
+} from '@/data/order_detail';
+import { fetchOrders } from '@/data/orders';
 
 // The checkout's loads and the order's submission, all on the shared client.
 // Each takes the customer id it was started for.
@@ -75,13 +82,16 @@ export async function fetchCheckoutLines(
       const product = firstOf(body(answer), 'product');
       const productOptions = product.options === undefined ? [] : reqList(product, 'options');
       lines.push(
-        Product.fromJson({
-          ...product,
-          quantity: entry.quantity,
-          cart_id: entry.cart_id,
-          options: chosenOptions(reqString(entry, 'option'), productOptions),
-          totals: cartBody.totals,
-        }),
+        Product.fromJson(
+          {
+            ...product,
+            quantity: entry.quantity,
+            cart_id: entry.cart_id,
+            options: chosenOptions(reqString(entry, 'option'), productOptions),
+            totals: cartBody.totals,
+          },
+          entry,
+        ),
       );
       log(cartBody.totals);
     }
@@ -188,16 +198,80 @@ export interface PlacedOrder {
 /**
  * Hands the order's JSON to the payment service, then asks it to submit the
  * order. Null, with a console line, when the submission is not answered 200.
+ * A refusal of either request (the order's data, stock taken meanwhile, a
+ * coupon it will not take, too many unpaid orders) is the store's
+ * `StoreRefusal`, with its words.
  */
 export async function submitOrder(customerId: number, order: string): Promise<PlacedOrder | null> {
   const client = sharedClient();
-  // The payment service must hold the data before it is asked to submit.
-  await client.postJson(orderDataUrl(customerId), order);
-  const response = await client.get(submitOrderUrl(customerId));
+  let response;
+  try {
+    // The payment service must hold the data before it is asked to submit.
+    await client.postJson(orderDataUrl(customerId), order);
+    response = await client.get(submitOrderUrl(customerId));
+  } catch (error) {
+    throw refusalOf(error) ?? error;
+  }
   if (response.status !== 200) {
     log('Failed to submit order: ', response.status);
     return null;
   }
   const orderId = reqString(reqObject(reqObject(body(response), 'data'), 'order'), 'order_id');
   return { orderId, url: paymentPageUrl(customerId, orderId) };
+}
+
+/** An order that awaits payment, with what opens its payment page. */
+export interface OpenOrder extends PlacedOrder {
+  bankTransfer: boolean;
+}
+
+function optionKey(o: {
+  productOptionId: string;
+  productOptionValueId: string;
+  value: string;
+}): string {
+  // A date option has no value id: its date is the choice.
+  return o.productOptionValueId === ''
+    ? `${o.productOptionId}=${o.value}`
+    : `${o.productOptionId}:${o.productOptionValueId}`;
+}
+
+function lineKey(productId: string, quantity: number, options: readonly string[]): string {
+  return `${productId}x${quantity}[${[...options].sort().join(',')}]`;
+}
+
+/** Whether an order's products are the cart's lines: same products, quantities and choices. */
+export function sameLines(
+  ordered: readonly OrderedProduct[],
+  lines: readonly Pick<Product, 'productId' | 'quantity' | 'options'>[],
+): boolean {
+  if (ordered.length !== lines.length || lines.length === 0) return false;
+  const want = lines.map((l) => lineKey(l.productId, l.quantity, l.options.map(optionKey))).sort();
+  const have = ordered
+    .map((p) => lineKey(p.lineProductId, p.quantity, p.option.map(optionKey)))
+    .sort();
+  return want.every((key, i) => key === have[i]);
+}
+
+/**
+ * The customer's newest order that still awaits payment and holds exactly
+ * these lines, if any: the checkout offers to pay it instead of making a
+ * second one. The store ends lapsed holds before it answers, so an order it
+ * lists as awaiting payment is still open.
+ */
+export async function findOpenOrder(
+  customerId: number,
+  lines: readonly Product[],
+): Promise<OpenOrder | null> {
+  const pending = (await fetchOrders()).filter((o) => o.orderStatusId === AWAITING_PAYMENT);
+  for (const row of pending) {
+    const detail = await fetchOrderDetail(row.orderId);
+    if (!detail.order.awaitsPayment || !sameLines(detail.products, lines)) continue;
+    return {
+      orderId: row.orderId,
+      url: paymentPageUrl(customerId, row.orderId),
+      bankTransfer: detail.order.paymentCode === 'bank_transfer',
+    };
+  }
+  return null;
 }

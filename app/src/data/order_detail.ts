@@ -17,13 +17,24 @@ import { session } from '@/state/session';
 // One past order with its products and total lines, on the shared client.
 // Its `Order` and `Product` are this answer's own, not the history's or the cart's.
 
-/** The order's own fields; the page shows none of them but the answer must carry them. */
+/** The status id of an order that still awaits its payment. */
+export const AWAITING_PAYMENT = '1';
+
+/**
+ * The order's own fields. The names and total are not shown but the answer
+ * must carry them; the status, hold and payment code are optional, a store
+ * without them offers no payment again.
+ */
 export class Order {
   constructor(
     readonly orderId: string,
     readonly firstname: string,
     readonly lastname: string,
     readonly total: string,
+    readonly orderStatusId: string = '',
+    /** Until when an unpaid order holds its units (store time); empty once settled. */
+    readonly holdUntil: string = '',
+    readonly paymentCode: string = '',
   ) {}
 
   static fromJson(json: JsonObject): Order {
@@ -32,13 +43,32 @@ export class Order {
       reqString(json, 'firstname'),
       reqString(json, 'lastname'),
       reqString(json, 'total'),
+      anyTextOr(json, 'order_status_id'),
+      stringOr(json, 'hold_until', ''),
+      stringOr(json, 'payment_code', ''),
     );
+  }
+
+  get awaitsPayment(): boolean {
+    return this.orderStatusId === AWAITING_PAYMENT;
   }
 }
 
 export interface ProductOption {
   name: string;
   value: string;
+  /** Empty when the store does not say; the value id is empty for a date. */
+  productOptionId: string;
+  productOptionValueId: string;
+  type: string;
+}
+
+/** A text or a number as text; empty when absent. */
+function anyTextOr(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number') return String(value);
+  return reqString(json, key);
 }
 
 /** A whole number from a text, 0 when it is anything else. */
@@ -55,22 +85,32 @@ export class Product {
     readonly price: number,
     readonly quantity: number,
     readonly option: readonly ProductOption[],
+    /** The line's own `product_id` where the answer carries one, else the link's. */
+    readonly lineProductId: string = productId,
   ) {}
 
   static fromJson(json: JsonObject): Product {
     stringOr(json, 'model', '');
     // Storefront links come HTML-escaped.
     const href = stringOr(json, 'href', '').replace(/&amp;/g, '&');
+    const productId = queryParameter(href, 'product_id') ?? '';
     return new Product(
       stringOr(json, 'name', ''),
       stringOr(json, 'image', ''),
-      queryParameter(href, 'product_id') ?? '',
+      productId,
       wholeOrZero(stringOr(json, 'price', '').replace(/[$,]/g, '')),
       wholeOrZero(stringOr(json, 'quantity', '')),
       reqList(json, 'option').map((item) => {
         const option = asObject(item, 'option');
-        return { name: reqString(option, 'name'), value: reqString(option, 'value') };
+        return {
+          name: reqString(option, 'name'),
+          value: reqString(option, 'value'),
+          productOptionId: anyTextOr(option, 'product_option_id'),
+          productOptionValueId: anyTextOr(option, 'product_option_value_id'),
+          type: stringOr(option, 'type', ''),
+        };
       }),
+      anyTextOr(json, 'product_id') || productId,
     );
   }
 }

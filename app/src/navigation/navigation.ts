@@ -28,8 +28,9 @@ export type RootStackParamList = {
   AddressEditPage: { addressId: string; resultKey?: string };
   AddressCartAddPage: undefined;
   ShopCartPage: { addressId?: string } | undefined;
-  ShopPaymentPage: { orderId: string; url: string };
-  ShopPaymentBankTransferPage: { orderId: string; url: string };
+  /** The page opens the payment service's page for the order itself. */
+  ShopPaymentPage: { orderId: string };
+  ShopPaymentBankTransferPage: { orderId: string };
   ShopRepurchasePage: { orderId: string };
 };
 

@@ -53,4 +53,7 @@ export const notifications: NotificationService = {
       trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
     });
   },
+  async askPermission() {
+    // A phone asks at start-up, with the messaging permission.
+  },
 };

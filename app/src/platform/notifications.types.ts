@@ -16,4 +16,10 @@ export interface NotificationService {
   /** Prepares the service; `defaultIcon` is the small icon's drawable name. */
   initialize(defaultIcon: string): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Asks the shopper to allow notifications where the platform asks at the
+   * moment of use; resolves whatever the answer (a denial only means nothing
+   * is shown).
+   */
+  askPermission(): Promise<void>;
 }

@@ -2,14 +2,21 @@ import type { LocalNotification, NotificationService } from '@/platform/notifica
 
 export type { LocalNotification, NotificationService } from '@/platform/notifications.types';
 
+const supported = () => typeof Notification !== 'undefined';
+
 export const notifications: NotificationService = {
   async initialize() {},
   async show(notification: LocalNotification) {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    if (!supported() || Notification.permission !== 'granted') return;
     // The same tag replaces the earlier notification, as the same id does on a phone.
     new Notification(notification.title, {
       body: notification.body,
       tag: String(notification.id),
     });
+  },
+  async askPermission() {
+    // Only a browser that has not been answered yet asks; an answer stands.
+    if (!supported() || Notification.permission !== 'default') return;
+    await Notification.requestPermission();
   },
 };

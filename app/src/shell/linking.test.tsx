@@ -57,6 +57,11 @@ describe('addresses and the screens they open', () => {
     ['/checkout', overHome({ name: 'ShopCartPage' })],
     ['/checkout?addressId=3', overHome({ name: 'ShopCartPage', params: { addressId: '3' } })],
     ['/checkout/addresses', overHome({ name: 'AddressCartAddPage' })],
+    ['/checkout/payment/12', overHome({ name: 'ShopPaymentPage', params: { orderId: '12' } })],
+    [
+      '/checkout/payment/12/bank-transfer',
+      overHome({ name: 'ShopPaymentBankTransferPage', params: { orderId: '12' } }),
+    ],
   ])('%s', (path, state) => {
     expect(getStateFromPath(path)).toEqual(state);
     expect(getPathFromState(state)).toBe(path);
@@ -96,8 +101,6 @@ describe('addresses and the screens they open', () => {
     ['an unknown address', '/nowhere'],
     ['a product without its id', '/product'],
     ['a route name', '/MyApp'],
-    ['the payment page by its route name', '/ShopPaymentPage?orderId=1&url=x'],
-    ['the bank-transfer page by its route name', '/ShopPaymentBankTransferPage?orderId=1&url=x'],
   ])('%s opens nothing: the app starts as without one', (_what, path) => {
     expect(getStateFromPath(path)).toBeUndefined();
   });
@@ -138,17 +141,14 @@ describe('addresses and the screens they open', () => {
       '/member/login',
     ],
     [
-      'the payment page',
-      stack(home, { name: 'ShopPaymentPage', params: { orderId: '9', url: 'http://pay/9' } }),
-      '/cart',
+      'the payment page, by its order',
+      stack(home, { name: 'ShopPaymentPage', params: { orderId: '9' } }),
+      '/checkout/payment/9',
     ],
     [
-      'the bank-transfer page',
-      stack(home, {
-        name: 'ShopPaymentBankTransferPage',
-        params: { orderId: '9', url: 'http://pay/9' },
-      }),
-      '/cart',
+      'the bank-transfer page, by its order',
+      stack(home, { name: 'ShopPaymentBankTransferPage', params: { orderId: '9' } }),
+      '/checkout/payment/9/bank-transfer',
     ],
   ])('%s has the address of what it shows', (_what, state, path) => {
     expect(getPathFromState(state)).toBe(path);

@@ -21,13 +21,9 @@ type LinkAction = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['get
 export const TAB_PATHS = ['', 'category', 'search', 'cart', 'member'] as const;
 
 const HOME = 0;
-const CART = TAB_PATHS.indexOf('cart');
 
 // Keys that tie a page to whoever opened it: they mean nothing in a new load.
 export const INTERNAL_PARAMS = new Set(['resultKey', 'callbackKey', 'instance']);
-
-// The payment pages carry a one-time payment address: a reload there goes to the cart.
-const CART_ALIASES = new Set<RouteName>(['ShopPaymentPage', 'ShopPaymentBankTransferPage']);
 
 /** The pages pushed over a shell; the shell's own addresses are the tabs. */
 export const config: Config = {
@@ -48,6 +44,9 @@ export const config: Config = {
     AddressEditPage: 'member/addresses/:addressId/edit',
     AddressCartAddPage: 'checkout/addresses',
     ShopCartPage: 'checkout',
+    // The order's id is enough: a reload opens the same order's payment page again.
+    ShopPaymentPage: 'checkout/payment/:orderId',
+    ShopPaymentBankTransferPage: 'checkout/payment/:orderId/bank-transfer',
   },
 };
 
@@ -79,9 +78,7 @@ export function getStateFromPath(path: string, options: Config = config): State 
   if (tab !== -1) return { index: 0, routes: [shell(tab)] };
   const parsed = stateFromPath<RootStackParamList>(path, options);
   const found = parsed ? findFocusedRoute(parsed) : undefined;
-  if (!found || found.name === 'MyApp' || CART_ALIASES.has(found.name as RouteName)) {
-    return undefined;
-  }
+  if (!found || found.name === 'MyApp') return undefined;
   let params = publicParams(found.params);
   // The category page draws its name as the title; an address without one shows none.
   if (found.name === 'CategoryDetailPage' && typeof params?.name !== 'string') {
@@ -98,10 +95,12 @@ export function opensOnHome(path: string): boolean {
   return (shellRoute.params as RootStackParamList['MyApp'])?.tab === HOME;
 }
 
-/** Whether a reload may show this state again as it was: not a one-time payment page. */
-export function reopensAsLeft(state: StateLike): boolean {
-  const focused = findFocusedRoute(state);
-  return !focused || !CART_ALIASES.has(focused.name as RouteName);
+/**
+ * Whether a reload may show this state again as it was: every screen's address
+ * reopens it, the payment pages too (they name their order, not a one-time address).
+ */
+export function reopensAsLeft(_state: StateLike): boolean {
+  return true;
 }
 
 /** The address of the shown screen: its tab for a shell, else the page's own. */
@@ -109,10 +108,9 @@ export function getPathFromState(state: StateLike, options: Config = config): st
   const focused = findFocusedRoute(state);
   if (!focused) return '/';
   const name = focused.name as RouteName;
-  if (name === 'MyApp' || CART_ALIASES.has(name)) {
+  if (name === 'MyApp') {
     const params = focused.params as RootStackParamList['MyApp'];
-    const tab = name === 'MyApp' ? (params?.tab ?? HOME) : CART;
-    return `/${TAB_PATHS[tab] ?? ''}`;
+    return `/${TAB_PATHS[params?.tab ?? HOME] ?? ''}`;
   }
   return pathFromState(
     { routes: [{ name, params: publicParams(focused.params) }] } as State,

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { body } from '@/api/answers';
 import { HttpClient, sharedClient } from '@/api/http';
@@ -13,6 +13,8 @@ import { Coupon, Product } from '@/data/checkout_records';
 import { _extractTotalsFromProducts, couponPrice, discountedAmountFor } from '@/data/money';
 import { clearCustomerValues, session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
+import { cancelOpenOrders, openOrderIds } from '@/test/open_orders';
+import { openFetches } from '@/test/open_fetches';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 
 const CART = 'zumra_appcustomer_cart';
@@ -26,10 +28,6 @@ const SUBMIT = '/api/product/submit/1';
 const DEMO = 1;
 
 let store: DemoStore;
-
-// Every screen talks to a real store over HTTP; leave room for a busy machine.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 
 beforeAll(async () => {
   // The file places more orders than a customer may leave unpaid; the cap has tests of its own.
@@ -90,6 +88,8 @@ beforeEach(async () => {
   act(() => clearCustomerValues());
   store.clearAnswers();
   await emptyCart();
+  // A case starts with no unpaid order: the checkout would offer to pay that one.
+  await cancelOpenOrders(DEMO);
   store.requests.length = 0;
   postJson = jest.spyOn(HttpClient.prototype, 'postJson');
 });
@@ -365,8 +365,9 @@ describe('loading the checkout', () => {
     store.answer(ADDRESS, () => json({ customer_address: [], message: [{ msg_status: false }] }));
     renderScreen({ name: 'MyApp' }, { name: 'ShopCartPage' });
     expect(await screen.findByText('暫無可用的物流方式')).toBeTruthy();
-    await waitFor(() => expect(requestsFor(store, ADDRESS)).toHaveLength(1));
-    await act(() => sleep(200));
+    // Drawn after the address answer was handled: every redraw it caused is done.
+    await screen.findByTestId('address-missing');
+    expect(requestsFor(store, ADDRESS)).toHaveLength(1);
     expect(shippingRequests()).toBe(0);
     expect(screen.queryByTestId('address-block')).toBeNull();
   });
@@ -397,11 +398,19 @@ describe('loading the checkout', () => {
   it('asks for the draw-time data again on each change, never because it arrived', async () => {
     scriptWorkedCart();
     await openCheckout();
-    await act(() => sleep(300));
+    // Every load of the first show has answered and been drawn.
+    await waitFor(() => expect(openFetches()).toBe(0));
+    await screen.findByTestId('shipping-list');
     const settled = shippingRequests();
-    await act(() => sleep(300));
-    expect(shippingRequests()).toBe(settled);
     expect(requestsFor(store, 'zumra_country').length).toBe(settled);
+
+    // One change, one more request; its answer drawn asks for nothing more.
+    choosePayment('credit_card');
+    await waitFor(() => expect(shippingRequests()).toBe(settled + 1));
+    await waitFor(() => expect(openFetches()).toBe(0));
+    await screen.findByTestId('shipping-list');
+    expect(shippingRequests()).toBe(settled + 1);
+    expect(requestsFor(store, 'zumra_country').length).toBe(settled + 1);
 
     // An answer for an older drawing is not shown: the first of two is slow and different.
     let asked = 0;
@@ -414,8 +423,11 @@ describe('loading the checkout', () => {
     });
     choosePayment('cod');
     choosePayment('credit_card');
-    await waitFor(() => expect(shippingRequests()).toBe(settled + 2));
-    await act(() => sleep(500));
+    await waitFor(() => expect(shippingRequests()).toBe(settled + 3));
+    // The newer answer is drawn and the older one has reached the app too.
+    expect(await screen.findByText('超商取貨')).toBeTruthy();
+    await waitFor(() => expect(openFetches()).toBe(0));
+    expect(asked).toBe(2);
     expect(screen.queryByText('過期答案')).toBeNull();
     expect(screen.getByText('超商取貨')).toBeTruthy();
   });
@@ -442,10 +454,13 @@ describe('submitting the order', () => {
     const top = routes().at(-1);
     const submitted = requestsFor(store, SUBMIT);
     expect(submitted).toHaveLength(1);
-    const params = top?.params as { orderId: string; url: string };
     expect(top?.name).toBe(page);
-    expect(params.url).toBe(
-      `${store.url}/api/product/payment?customerId=1&orderId=${params.orderId}&api_key=${store.apiKey}`,
+    // The order the store made, the only one awaiting payment: its page is the one shown.
+    const recorded = await openOrderIds(DEMO);
+    expect(recorded).toHaveLength(1);
+    expect(top?.params).toEqual({ orderId: recorded[0] });
+    expect(screen.getByTestId('web-page-url')).toHaveTextContent(
+      `${store.url}/api/product/payment?customerId=1&orderId=${recorded[0]}&api_key=${store.apiKey}`,
     );
     // The submit request starts only after the order data were received.
     const order = store.requests.findIndex((r) => r.route === ORDER_DATA);

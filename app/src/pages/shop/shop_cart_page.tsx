@@ -1,3 +1,4 @@
+import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,12 +20,11 @@ import {
   ShippingList,
   wholeView,
 } from '@/pages/shop/shop_cart_page/widgets';
-import { jumpToTab, type ScreenProps } from '@/navigation/navigation';
+import { jumpToTab, pushForResult, type ScreenProps } from '@/navigation/navigation';
 import { openDialog } from '@/state/dialogs';
 import { useStore } from '@/state/store';
 import { useScreenTasks } from '@/ui/screen_loads';
 import { Button } from '@/ui/button';
-import { DropDown } from '@/ui/drop_down';
 import { FontAwesome5 } from '@/ui/icons';
 import { PageBar } from '@/ui/page_bar';
 import { ResponsiveText } from '@/ui/responsive_text';
@@ -32,6 +32,20 @@ import { TextButton } from '@/ui/text_button';
 import { TITLE_COLOR } from '@/ui/theme';
 
 export { CheckoutController };
+
+const local = StyleSheet.create({
+  noAddress: { gap: 8 },
+  addButton: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'black',
+    borderRadius: 6,
+    backgroundColor: 'white',
+  },
+});
 
 const deletedAddresses = (values: { deletedAddressIds: ReadonlySet<string> }) =>
   values.deletedAddressIds;
@@ -114,22 +128,25 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
         <View style={styles.section}>
           <ResponsiveText text="付款方式" size={34} fontWeight="bold" />
           <View style={styles.pickerBox}>
-            <DropDown
+            <Picker
               testID="payment-picker"
               accessibilityLabel="選擇付款方式"
-              placeholder="選擇付款方式"
-              selected={state.selectedPaymentMethod}
-              items={state.paymentMethodItems.map((m) => ({
-                value: m.code ?? '\0',
-                label: m.title,
-              }))}
-              onSelect={(value) => {
+              mode="dropdown"
+              selectedValue={state.selectedPaymentMethod ?? ''}
+              onValueChange={(value) => {
+                if (value === '') return;
                 const choice = state.paymentMethodItems.find((m) => (m.code ?? '\0') === value);
                 controller.choosePaymentMethod(choice?.code);
               }}
-              // The box around it draws the border.
-              style={[styles.picker, { borderWidth: 0 }]}
-            />
+              style={styles.picker}
+            >
+              {state.selectedPaymentMethod === undefined && (
+                <Picker.Item label="選擇付款方式" value="" color="grey" />
+              )}
+              {state.paymentMethodItems.map((m, i) => (
+                <Picker.Item key={`${m.code ?? ''}-${i}`} label={m.title} value={m.code ?? '\0'} />
+              ))}
+            </Picker>
           </View>
         </View>
         <ScrollView contentContainerStyle={styles.listEnd} testID="checkout-list">
@@ -139,6 +156,25 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
               names={names?.address === address ? names.found : null}
               onEdit={() => navigation.push('AddressCartAddPage')}
             />
+          )}
+          {!address && state.addressMissing && (
+            // A first order: no address in the book yet, and no picker to choose one from.
+            <View style={[styles.block, local.noAddress]} testID="address-missing">
+              <ResponsiveText text="尚無收貨地址" size={30} />
+              <TextButton
+                testID="address-add"
+                label="新增地址"
+                style={local.addButton}
+                textStyle={styles.outlineText}
+                onPress={() => {
+                  void pushForResult<boolean, 'AddressAddPage'>(navigation, 'AddressAddPage', {
+                    fromCart: true,
+                  }).then((saved) => {
+                    if (saved) controller.addressAdded();
+                  });
+                }}
+              />
+            </View>
           )}
           {state.products.map((product, i) => (
             <LineRow key={`${product.productId}-${i}`} product={product} index={i} />
@@ -158,7 +194,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
         textSize={22}
         testID="checkout-failed"
         reloadTestID="checkout-reload"
-        onReload={() => controller.reloadCart()}
+        onReload={() => controller.reload()}
       />
     );
   } else {

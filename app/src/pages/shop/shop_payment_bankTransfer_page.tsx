@@ -9,7 +9,7 @@ export function ShopPaymentBankTransferPage({ route }: ScreenProps<'ShopPaymentB
   return (
     <PaymentFrame
       title="付款頁面-銀行轉帳"
-      url={route.params.url}
+      orderId={route.params.orderId}
       testID="ShopPaymentBankTransferPage"
     >
       <Pressable

@@ -3,11 +3,12 @@ import { act, screen } from '@testing-library/react-native';
 import { body } from '@/api/answers';
 import { freshClient } from '@/api/http';
 import { asObject, reqList, reqString } from '@/api/json';
-import { appCartAddUrl, cartRemoveUrl, customerCartUrl, paymentPageUrl } from '@/api/routes';
+import { appCartAddUrl, cartRemoveUrl, customerCartUrl } from '@/api/routes';
 import { appState } from '@/state/shell';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { badAnswers, html, json, settled, watchEscapes } from '@/test/bad_answers';
+import { shown, tray } from '@/test/fakes/notifications';
 import { finishLoad } from '@/test/fakes/web_page';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 
@@ -47,8 +48,7 @@ watchEscapes();
 
 /** The payment page, finishing on the address that means the order was placed. */
 async function payAndSucceed(page: 'ShopPaymentPage' | 'ShopPaymentBankTransferPage') {
-  const url = paymentPageUrl(1, '77');
-  renderScreen({ name: 'MyApp' }, { name: page, params: { orderId: '77', url } });
+  renderScreen({ name: 'MyApp' }, { name: page, params: { orderId: '77' } });
   await screen.findByTestId(page);
   await act(async () => finishLoad(`${store.url}/api/product/payment/success?orderId=77`));
   await settled(store);
@@ -82,7 +82,8 @@ describe.each(pages)('%s: the cart to empty after payment', (page) => {
       if (c.name === 'status 500') expect(lines).toEqual(['Failed to fetch cart items: 500']);
     }
     // The notification is shown whatever the clean-up meets.
-    expect(screen.getByTestId(page)).toBeTruthy();
+    expect(tray.get(5)?.body).toBe('訂單編號：77，已經訂購完成.');
+    expect(shown.map((n) => n.id)).toEqual([5]);
   });
 });
 

@@ -46,9 +46,9 @@ const pages = [
 ] as const;
 
 function openPayment(name: (typeof pages)[number][0] = 'ShopPaymentPage', orderId = '123') {
-  const url = paymentPageUrl(CUSTOMER, orderId);
-  renderScreen({ name: 'MyApp' }, { name, params: { orderId, url } });
-  return url;
+  renderScreen({ name: 'MyApp' }, { name, params: { orderId } });
+  // The page finds the payment service's page from the order alone.
+  return paymentPageUrl(CUSTOMER, orderId);
 }
 
 /** Lets the notification and the clean-up it starts run. */
@@ -62,8 +62,11 @@ async function load(url: string): Promise<void> {
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe.each(pages)('%s', (name, title) => {
-  it('shows its title over the payment address in the web page', () => {
+  it("shows its title over the order's payment address in the web page", () => {
     const url = openPayment(name);
+    expect(url).toBe(
+      `${store.url}/api/product/payment?customerId=${CUSTOMER}&orderId=123&api_key=${store.apiKey}`,
+    );
     expect(screen.getByTestId(name)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('web-page-url')).toHaveTextContent(url);

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { queryParameter } from '@/api/addresses';
+import { paymentPageAddress } from '@/data/orders';
 import { jumpToTab, type ScreenProps } from '@/navigation/navigation';
 import { showOrderCancelledNotification, showOrderPlacedNotification } from '@/order_notifications';
 import { WebPage } from '@/platform/web_page';
@@ -27,19 +28,24 @@ function onLoadFinished(url: string): void {
   void onPaymentPageFinished(url);
 }
 
-/** Title bar and the payment service's page; both payment pages share it. */
+/**
+ * Title bar and the payment service's page for the order; both payment pages
+ * share it. The page is found from the order's id, so a reload of the page's
+ * own address shows the same order again instead of making another.
+ */
 export function PaymentFrame({
   title,
-  url,
+  orderId,
   testID,
   children,
 }: {
   title: string;
-  url: string;
+  orderId: string;
   testID: string;
   children?: ReactNode;
 }) {
   const navigation = useNavigation();
+  const [url] = useState(() => paymentPageAddress(orderId));
   return (
     <SafeAreaView style={styles.root} testID={testID}>
       <PageBar
@@ -63,7 +69,7 @@ export function PaymentFrame({
 }
 
 export function ShopPaymentPage({ route }: ScreenProps<'ShopPaymentPage'>) {
-  return <PaymentFrame title="付款頁面" url={route.params.url} testID="ShopPaymentPage" />;
+  return <PaymentFrame title="付款頁面" orderId={route.params.orderId} testID="ShopPaymentPage" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { RecordError } from '@/api/json';
+import { body } from '@/api/answers';
+import { freshClient } from '@/api/http';
+import { asObject, firstOf, reqList, reqObject, reqString, RecordError } from '@/api/json';
+import { orderDataUrl, productUrl, submitOrderUrl } from '@/api/routes';
+import { closeAllDialogs } from '@/state/dialogs';
+import { shown } from '@/test/fakes/notifications';
+import { openOrderIds } from '@/test/open_orders';
 import { navigationRef } from '@/navigation/navigation';
 import { Product } from '@/data/order_detail';
 import { session } from '@/state/session';
@@ -56,7 +62,7 @@ function openOrder(orderId = '9') {
 }
 
 describe('Product.fromJson', () => {
-  it.each<[string, Record<string, unknown>, Partial<Product>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a price with "$" and ","', { price: '$1,200' }, { price: 1200 }],
     ['a price with other characters', { price: 'NT$1,200' }, { price: 0 }],
     ['a price with a fraction', { price: '$1,200.50' }, { price: 0 }],
@@ -70,7 +76,47 @@ describe('Product.fromJson', () => {
     [
       'options',
       { option: [{ name: '包裝', value: '禮盒包裝' }] },
-      { option: [{ name: '包裝', value: '禮盒包裝' }] },
+      {
+        option: [
+          {
+            name: '包裝',
+            value: '禮盒包裝',
+            productOptionId: '',
+            productOptionValueId: '',
+            type: '',
+          },
+        ],
+      },
+    ],
+    [
+      'an option with its ids and a date',
+      {
+        option: [
+          {
+            name: '指定到貨日',
+            value: '2025-12-24',
+            product_option_id: '215',
+            product_option_value_id: '',
+            type: 'date',
+          },
+        ],
+      },
+      {
+        option: [
+          {
+            name: '指定到貨日',
+            value: '2025-12-24',
+            productOptionId: '215',
+            productOptionValueId: '',
+            type: 'date',
+          },
+        ],
+      },
+    ],
+    [
+      'its own product id before the link',
+      { product_id: '7' },
+      { lineProductId: '7', productId: '42' },
     ],
   ])('reads %s', (_name, fields, expected) => {
     expect(Product.fromJson(product(fields))).toMatchObject(expected);
@@ -186,5 +232,147 @@ describe('ShopRepurchasePage', () => {
     openOrder();
     expect(await screen.findByTestId('order-detail-error')).toHaveTextContent(text);
     expect(screen.queryByTestId('order-detail')).toBeNull();
+  });
+});
+
+/** Places an order through the payment service, as the checkout does, and gives its id. */
+async function placeOrder(
+  paymentMethod: string,
+  lines: { product_id: string; quantity: number; options: Record<string, string>[] }[],
+): Promise<string> {
+  const order = {
+    address_id: '1',
+    customer: [{ customer_id: String(CUSTOMER) }],
+    products: lines.map((l) => ({ ...l, price: 0, total: 0, name: '商品' })),
+    shipping_sort_order: 1,
+    payment_method: paymentMethod,
+    shipping_cost: 0.5,
+    totals: '0',
+    amount: 0.5,
+    coupon_price: '',
+  };
+  await freshClient().postJson(orderDataUrl(CUSTOMER), JSON.stringify(order));
+  const answer = await freshClient().get(submitOrderUrl(CUSTOMER));
+  return reqString(reqObject(reqObject(body(answer), 'data'), 'order'), 'order_id');
+}
+
+const plain = [{ product_id: '110', quantity: 1, options: [] }];
+
+describe('an order awaiting payment', () => {
+  afterEach(() => act(() => closeAllDialogs()));
+
+  it.each([
+    ['credit_card', 'ShopPaymentPage'],
+    ['bank_transfer', 'ShopPaymentBankTransferPage'],
+  ])('paid by %s offers 前往付款, which opens %s for it', async (code, page) => {
+    const orderId = await placeOrder(code, plain);
+    openOrder(orderId);
+    fireEvent.press(await screen.findByText('前往付款'));
+    const top = navigationRef.getCurrentRoute();
+    expect(top?.name).toBe(page);
+    expect(top?.params).toEqual({ orderId });
+    expect(screen.getByTestId('web-page-url')).toHaveTextContent(
+      `${store.url}/api/product/payment?customerId=${CUSTOMER}&orderId=${orderId}&api_key=${store.apiKey}`,
+    );
+  });
+
+  it('取消訂單 cancels it as the payment page does, and then offers nothing', async () => {
+    const orderId = await placeOrder('cod', plain);
+    openOrder(orderId);
+    fireEvent.press(await screen.findByText('取消訂單'));
+    // A second thought first: "不要" keeps the order.
+    fireEvent.press(await screen.findByText('不要'));
+    expect(requestsFor(store, '/api/product/payment/cancel')).toHaveLength(0);
+    fireEvent.press(screen.getByText('取消訂單'));
+    fireEvent.press(await screen.findByText('確定取消'));
+
+    await waitFor(() => expect(screen.queryByTestId('order-unpaid-actions')).toBeNull());
+    await screen.findByTestId('order-detail');
+    const [cancel] = requestsFor(store, '/api/product/payment/cancel');
+    expect(cancel.method).toBe('POST');
+    expect(cancel.form).toEqual([
+      ['customerId', String(CUSTOMER)],
+      ['orderId', orderId],
+      ['api_key', store.apiKey],
+    ]);
+    expect(await openOrderIds(CUSTOMER)).not.toContain(orderId);
+    expect(shown.map((n) => n.id)).toEqual([10]);
+  });
+
+  it("says the store's refusal when the order is no longer pending", async () => {
+    const orderId = await placeOrder('cod', plain);
+    openOrder(orderId);
+    await screen.findByText('取消訂單');
+    // Paid meanwhile, on another device.
+    await freshClient().postForm(`${store.url}/api/product/payment/confirm`, [
+      ['customerId', String(CUSTOMER)],
+      ['orderId', orderId],
+      ['api_key', store.apiKey],
+    ]);
+    fireEvent.press(screen.getByText('取消訂單'));
+    fireEvent.press(await screen.findByText('確定取消'));
+    expect(await screen.findByText('訂單未能取消，請稍後再試。')).toBeTruthy();
+    // Drawn again as the store now holds it: placed, nothing left to offer.
+    await waitFor(() => expect(screen.queryByTestId('order-unpaid-actions')).toBeNull());
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['placed', '2'],
+    ['cancelled', '7'],
+    ['without a status', undefined],
+  ])('offers nothing for an order %s', async (_, statusId) => {
+    store.answer('zumra_appcustomer_order/info', () =>
+      json(
+        answer([product()], {
+          order: [
+            {
+              order_id: '9',
+              firstname: '小明',
+              lastname: '王',
+              total: '$2,460',
+              order_status_id: statusId,
+              hold_until: '',
+            },
+          ],
+        }),
+      ),
+    );
+    openOrder();
+    await screen.findByTestId('order-detail');
+    expect(screen.queryByText('前往付款')).toBeNull();
+    expect(screen.queryByText('取消訂單')).toBeNull();
+  });
+
+  it("shows the chosen delivery date among the line's options", async () => {
+    const answer = await freshClient().get(productUrl('116'));
+    const options = reqList(firstOf(body(answer), 'product'), 'options').map((o) =>
+      asObject(o, 'options'),
+    );
+    const chosen = options.map((o) => {
+      const id = reqString(o, 'product_option_id');
+      if (o.type === 'date') {
+        return {
+          product_option_id: id,
+          product_option_value_id: '',
+          type: 'date',
+          value: '2025-12-24',
+          name: reqString(o, 'name'),
+        };
+      }
+      const value = asObject(reqList(o, 'product_option_value')[0], 'value');
+      return {
+        product_option_id: id,
+        product_option_value_id: reqString(value, 'product_option_value_id'),
+        type: reqString(o, 'type'),
+        value: reqString(value, 'name'),
+        name: reqString(o, 'name'),
+      };
+    });
+    const orderId = await placeOrder('cod', [{ product_id: '116', quantity: 1, options: chosen }]);
+    openOrder(orderId);
+    expect(await screen.findByTestId('order-product-0-options')).toHaveTextContent(
+      /指定到貨日: 2025-12-24/,
+    );
   });
 });

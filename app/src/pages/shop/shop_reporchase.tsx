@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorText } from '@/api/log';
+import { errorText, log } from '@/api/log';
+import { refusalText } from '@/data/failure';
+import { cancelOrder } from '@/data/orders';
 import {
   fetchOrderDetail,
   type OrderDetail,
@@ -11,13 +13,16 @@ import {
   type Total,
 } from '@/data/order_detail';
 import { formatAmount } from '@/data/money';
+import { showOrderCancelledNotification } from '@/order_notifications';
+import { showMessageDialog } from '@/state/dialogs';
 import { Picture } from '@/platform/picture';
 import { Button } from '@/ui/button';
+import { TextButton } from '@/ui/text_button';
 import { FontAwesome5 } from '@/ui/icons';
 import type { ScreenProps } from '@/navigation/navigation';
 import { PageBar } from '@/ui/page_bar';
 import { useScreenTasks } from '@/ui/screen_loads';
-import { HINT_COLOR, LINE_COLOR, PRICE_COLOR } from '@/ui/theme';
+import { HINT_COLOR, LINE_COLOR, PRICE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 function optionsText(options: readonly ProductOption[]): string {
   return `規格: ${options.map((o) => `${o.name}: ${o.value}`).join(', ')}`;
@@ -107,13 +112,49 @@ function TotalRow({ total, index }: { total: Total; index: number }) {
   );
 }
 
+function _showDialog(title: string, message: string): void {
+  showMessageDialog({ title, message, testID: 'order-detail-dialog' });
+}
+
+/** What an order awaiting payment still offers: its payment page, or its cancellation. */
+function UnpaidActions({
+  onPay,
+  onCancel,
+  cancelling,
+}: {
+  onPay: () => void;
+  onCancel: () => void;
+  cancelling: boolean;
+}) {
+  return (
+    <View style={styles.actions} testID="order-unpaid-actions">
+      <TextButton
+        testID="order-pay"
+        label="前往付款"
+        style={[styles.action, styles.payAction]}
+        textStyle={styles.payText}
+        onPress={onPay}
+      />
+      <TextButton
+        testID="order-cancel"
+        label="取消訂單"
+        disabled={cancelling}
+        style={[styles.action, styles.cancelAction]}
+        textStyle={styles.cancelText}
+        onPress={onCancel}
+      />
+    </View>
+  );
+}
+
 export function ShopRepurchasePage({ route, navigation }: ScreenProps<'ShopRepurchasePage'>) {
   const { orderId } = route.params;
   const [state, setState] = useState<DetailState>({ kind: 'loading' });
+  const [cancelling, setCancelling] = useState(false);
 
   const loads = useScreenTasks();
 
-  useEffect(() => {
+  const load = useCallback(() => {
     loads.run(
       'detail',
       () => fetchOrderDetail(orderId),
@@ -121,6 +162,47 @@ export function ShopRepurchasePage({ route, navigation }: ScreenProps<'ShopRepur
       (error) => setState({ kind: 'failed', message: errorText(error) }),
     );
   }, [loads, orderId]);
+
+  useEffect(load, [load]);
+
+  const pay = (detail: OrderDetail) =>
+    navigation.push(
+      detail.order.paymentCode === 'bank_transfer'
+        ? 'ShopPaymentBankTransferPage'
+        : 'ShopPaymentPage',
+      { orderId },
+    );
+
+  const cancel = () => {
+    setCancelling(true);
+    loads.run(
+      'cancel',
+      () => cancelOrder(orderId),
+      () => {
+        setCancelling(false);
+        void showOrderCancelledNotification();
+        // The order now says it is cancelled, and offers nothing more.
+        load();
+      },
+      (error) => {
+        log('Failed to cancel order: ', errorText(error));
+        setCancelling(false);
+        _showDialog('溫馨提醒!', refusalText(error, '訂單未能取消，請稍後再試。'));
+        load();
+      },
+    );
+  };
+
+  const askCancel = () =>
+    showMessageDialog({
+      title: '取消訂單',
+      message: `確定要取消訂單 #${orderId} 嗎？`,
+      testID: 'order-cancel-dialog',
+      actions: [
+        { label: '不要', testID: 'order-cancel-keep' },
+        { label: '確定取消', testID: 'order-cancel-confirm', onPress: cancel },
+      ],
+    });
 
   return (
     <SafeAreaView style={styles.root} testID="ShopRepurchasePage">
@@ -148,6 +230,13 @@ export function ShopRepurchasePage({ route, navigation }: ScreenProps<'ShopRepur
           {state.detail.totals.map((total, i) => (
             <TotalRow key={`t${i}`} total={total} index={i} />
           ))}
+          {state.detail.order.awaitsPayment && (
+            <UnpaidActions
+              onPay={() => pay(state.detail)}
+              onCancel={askCancel}
+              cancelling={cancelling}
+            />
+          )}
         </ScrollView>
       )}
     </SafeAreaView>
@@ -177,6 +266,18 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 8,
   },
+  actions: { marginTop: 16, gap: 12 },
+  action: {
+    minHeight: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  payAction: { backgroundColor: '#D72873', borderColor: '#D72873' },
+  payText: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  cancelAction: { backgroundColor: 'white', borderColor: TITLE_COLOR },
+  cancelText: { color: TITLE_COLOR, fontSize: 18 },
   // One line height for both sides: CJK and Latin fallbacks differ in ascent.
   totalText: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: 'black' },
 });

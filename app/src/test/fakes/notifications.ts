@@ -4,6 +4,8 @@ import type { LocalNotification, NotificationService } from '@/platform/notifica
 export const tray = new Map<number, LocalNotification>();
 export const shown: LocalNotification[] = [];
 export let initializedWith: string | null = null;
+/** How many times the shopper was asked to allow notifications. */
+export let permissionAsks = 0;
 
 export const notifications: NotificationService = {
   async initialize(defaultIcon) {
@@ -13,10 +15,14 @@ export const notifications: NotificationService = {
     shown.push(notification);
     tray.set(notification.id, notification);
   },
+  async askPermission() {
+    permissionAsks++;
+  },
 };
 
 export function resetNotifications(): void {
   tray.clear();
   shown.length = 0;
   initializedWith = null;
+  permissionAsks = 0;
 }

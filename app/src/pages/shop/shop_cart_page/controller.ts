@@ -7,7 +7,9 @@ import {
   fetchDeliveryAddress,
   fetchPaymentMethods,
   fetchShippingMethods,
+  findOpenOrder,
   submitOrder,
+  type OpenOrder,
 } from '@/data/checkout';
 import type {
   AddressNames,
@@ -17,8 +19,10 @@ import type {
   Product,
   ShippingMethod,
 } from '@/data/checkout_records';
+import { refusalOf } from '@/data/failure';
 import { _extractTotalsFromProducts, discountedAmountOf } from '@/data/money';
 import { orderJson } from '@/data/order_json';
+import { askOrderNotificationPermission } from '@/order_notifications';
 import { checkoutGlobals, isDeleted } from '@/state/checkout';
 import { showMessageDialog } from '@/state/dialogs';
 import { session, sessionStore } from '@/state/session';
@@ -45,6 +49,8 @@ export interface CheckoutState {
    * session's customer it was loaded for.
    */
   address: { value: DeliveryAddress | undefined; customer: number };
+  /** The store answered that the customer has no address: the screen offers to add one. */
+  addressMissing: boolean;
 }
 
 /** Before a shipping method is chosen its cost is 0, so this is also the running sum of lines. */
@@ -78,6 +84,7 @@ function initialState(): CheckoutState {
       value: checkoutGlobals.deliveryAddress,
       customer: sessionStore.get().customer,
     },
+    addressMissing: false,
   };
 }
 
@@ -112,11 +119,16 @@ export interface CheckoutView {
   submitting: boolean;
 }
 
-/** Where a successful submission leads. */
+/** Where a successful submission leads: the order's payment page. */
 export type OpenPayment = (
   page: 'ShopPaymentPage' | 'ShopPaymentBankTransferPage',
-  params: { orderId: string; url: string },
+  params: { orderId: string },
 ) => void;
+
+/** The loads of the screen's first show; a failed one is tried again by "重新載入". */
+type Load = 'cart' | 'payment' | 'customer' | 'address' | 'coupons';
+
+const NOT_PLACED = '訂單未能成立，請稍後再試。';
 
 /** The checkout's state object: its data, its loads and the submission. */
 export class CheckoutController extends StoreHolder<CheckoutView> {
@@ -125,6 +137,9 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
   private readonly customer = sessionStore.get().customer;
   private readonly tasks: ScreenTasks;
   private readonly closeTasks: () => void;
+  private readonly failed = new Set<Load>();
+  // The address id last asked for, so a failed address load can be asked again.
+  private askedAddressId = '';
 
   /** `tasks` are the screen's; without a screen (a script, a test) it keeps its own. */
   constructor(
@@ -181,13 +196,45 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
     return this.customer === sessionStore.get().customer;
   }
 
-  /** First show: four loads, none waiting for another. */
+  /**
+   * First show: four loads, none waiting for another. Opened with an address
+   * but without a customer record (its address opened directly, or reloaded)
+   * it loads the record too: the order cannot go without it.
+   */
   start(): void {
     this.fetchCartItems();
     this._fetchPaymentMethods();
-    if (this.addressId !== undefined) this.fetchCustomerAddress(this.addressId);
-    else this.getCustomerDataAndFetchAddress();
+    if (this.addressId !== undefined) {
+      this.fetchCustomerAddress(this.addressId);
+      if (!checkoutGlobals.customerData) this.fetchCustomerData(false);
+    } else {
+      this.getCustomerDataAndFetchAddress();
+    }
     this.fetchAvailableCoupons();
+  }
+
+  /** "重新載入": every load that failed, once more. */
+  reload(): void {
+    const failed = [...this.failed];
+    this.failed.clear();
+    for (const load of failed) {
+      if (load === 'cart') this.reloadCart();
+      else if (load === 'payment') this._fetchPaymentMethods();
+      else if (load === 'customer') this.fetchCustomerData(this.addressId === undefined);
+      else if (load === 'address') this.fetchCustomerAddress(this.askedAddressId);
+      else this.fetchAvailableCoupons();
+    }
+  }
+
+  /** A new address was added from this screen: it becomes the delivery address. */
+  addressAdded(): void {
+    this.getCustomerDataAndFetchAddress();
+  }
+
+  private failedLoad(load: Load): () => void {
+    return () => {
+      this.failed.add(load);
+    };
   }
 
   /** A closed checkout ignores late answers. */
@@ -200,7 +247,10 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
       'cart',
       (current) => fetchCheckoutLines(this.customerId, current),
       ({ lines, failure }) => {
-        if (failure) log(errorText(failure.error));
+        if (failure) {
+          log(errorText(failure.error));
+          this.failed.add('cart');
+        }
         this.update((s) => ({
           ...s,
           products: [...s.products, ...lines],
@@ -223,22 +273,30 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
       'payment',
       () => logged(fetchPaymentMethods(this.customerId)),
       (items) => this.update((s) => ({ ...s, paymentMethodItems: items })),
+      this.failedLoad('payment'),
     );
   }
 
   getCustomerDataAndFetchAddress(): void {
+    this.fetchCustomerData(true);
+  }
+
+  /** The customer record, then (`thenAddress`) the default address it names. */
+  private fetchCustomerData(thenAddress: boolean): void {
     this.tasks.run(
       'customer',
       () => logged(fetchCustomer(this.customerId), 'Error fetching customer: '),
       (customerData) => {
         if (!this.sameCustomer()) return;
         checkoutGlobals.customerData = customerData;
-        this.fetchCustomerAddress(customerData.defaultAddressId);
+        if (thenAddress) this.fetchCustomerAddress(customerData.defaultAddressId);
       },
+      this.failedLoad('customer'),
     );
   }
 
   fetchCustomerAddress(addressId: string): void {
+    this.askedAddressId = addressId;
     this.tasks.run(
       'address',
       () => logged(fetchDeliveryAddress(this.customerId, addressId), 'Error fetching address: '),
@@ -246,8 +304,13 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
         if (!this.sameCustomer()) return;
         if (found) checkoutGlobals.deliveryAddress = found;
         const customer = this.customer;
-        this.update((s) => (found ? { ...s, address: { value: found, customer } } : { ...s }));
+        this.update((s) =>
+          found
+            ? { ...s, address: { value: found, customer }, addressMissing: false }
+            : { ...s, addressMissing: true },
+        );
       },
+      this.failedLoad('address'),
     );
   }
 
@@ -256,6 +319,7 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
       'coupons',
       () => logged(fetchAvailableCoupons(), 'Error fetching coupons: '),
       (coupons) => this.update((s) => ({ ...s, availableCoupons: coupons })),
+      this.failedLoad('coupons'),
     );
   }
 
@@ -276,6 +340,39 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
     this.update((s) => ({ ...s }));
   }
 
+  /** An order awaiting payment for these lines; when the history cannot be read, none. */
+  private async openOrderFor(lines: readonly Product[]): Promise<OpenOrder | null> {
+    try {
+      return await findOpenOrder(session.customerId, lines);
+    } catch (error) {
+      log('Error fetching orders: ', errorText(error));
+      return null;
+    }
+  }
+
+  private offerOpenOrder(open: OpenOrder): void {
+    showMessageDialog({
+      title: '溫馨提醒!',
+      message: `這些商品已有一筆訂單（#${open.orderId}）尚未付款，請前往付款，或先取消該訂單。`,
+      titleSize: 38,
+      messageSize: 36,
+      messageMaxLines: 5,
+      testID: 'checkout-open-order',
+      actions: [
+        { label: '取消', testID: 'open-order-dismiss' },
+        {
+          label: '前往付款',
+          testID: 'open-order-pay',
+          onPress: () =>
+            this.openPayment(
+              open.bankTransfer ? 'ShopPaymentBankTransferPage' : 'ShopPaymentPage',
+              { orderId: open.orderId },
+            ),
+        },
+      ],
+    });
+  }
+
   async submitOrder(): Promise<void> {
     // One order per press sequence: presses during a submission are ignored.
     if (this.view.submitting) return;
@@ -290,9 +387,17 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
       _showDialog('溫馨提醒!', '您尚未選定付款方式或物流方式。');
       return;
     }
+    // Asked here, on the shopper's press: the answer to an order's notifications.
+    askOrderNotificationPermission();
     this.publish({ submitting: true });
     const paymentMethod = s.selectedPaymentMethod;
     try {
+      // The same cart already has an order awaiting payment: pay that one.
+      const open = await this.openOrderFor(s.products);
+      if (open) {
+        if (this.tasks.isShown()) this.offerOpenOrder(open);
+        return;
+      }
       const totals = _extractTotalsFromProducts(s.products, s.selectedCoupon);
       const order = orderJson({
         addressId: deliveryAddress.address_id,
@@ -310,10 +415,13 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
       if (!placed || !this.tasks.isShown()) return;
       this.openPayment(
         paymentMethod === 'bank_transfer' ? 'ShopPaymentBankTransferPage' : 'ShopPaymentPage',
-        placed,
+        { orderId: placed.orderId },
       );
     } catch (error) {
       log(errorText(error));
+      const refusal = refusalOf(error);
+      // The choices stay as they are: the shopper may change one and order again.
+      if (refusal && this.tasks.isShown()) _showDialog('溫馨提醒!', refusal.reason ?? NOT_PLACED);
     } finally {
       this.publish({ submitting: false });
     }
