@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import compileHints from './compile_hints.cjs';
+import earlyRequests from './early_requests.cjs';
 import { loadEnv, root } from './env.mjs';
 import webApp from './web_app.cjs';
 import { addSkeleton } from './web_skeleton.mjs';
@@ -36,10 +37,10 @@ function newestMtime(entry) {
   return newest;
 }
 
-export async function buildWeb({ force = false } = {}) {
+export async function buildWeb({ force = false, out = null } = {}) {
   loadEnv();
   const app = path.join(root, 'app');
-  const dist = path.join(app, 'dist');
+  const dist = out ? path.resolve(out) : path.join(app, 'dist');
   const stampFile = path.join(dist, '.build-stamp');
   const inputs = [
     'src',
@@ -54,6 +55,7 @@ export async function buildWeb({ force = false } = {}) {
     .concat(newestMtime(path.join(root, 'package-lock.json')))
     .concat(newestMtime(path.join(root, 'scripts', 'web_app.cjs')))
     .concat(newestMtime(path.join(root, 'scripts', 'web_skeleton.mjs')))
+    .concat(newestMtime(path.join(root, 'scripts', 'early_requests.cjs')))
     .concat(newestMtime(path.join(root, 'scripts', 'compile_hints.cjs')));
   // The settings are hashed, never written out: the key is among them.
   const settings = crypto
@@ -66,7 +68,7 @@ export async function buildWeb({ force = false } = {}) {
     return;
   }
   console.log('Exporting the web build…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: app,
     stdio: 'inherit',
     env: {
@@ -79,6 +81,7 @@ export async function buildWeb({ force = false } = {}) {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   compileHints.markEagerCompile(dist);
+  await earlyRequests.addEarlyRequests(app, dist);
   addSkeleton(app, dist);
   // Last: it precaches index.html as the steps before left it.
   await webApp.addWebApp(app, dist);
@@ -86,5 +89,10 @@ export async function buildWeb({ force = false } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await buildWeb({ force: process.argv.includes('--force') });
+  // `--out DIR`: another folder than app/dist, for a build beside the one in use.
+  const at = process.argv.indexOf('--out');
+  await buildWeb({
+    force: process.argv.includes('--force'),
+    out: at === -1 ? null : process.argv[at + 1],
+  });
 }

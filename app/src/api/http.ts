@@ -1,3 +1,4 @@
+import { takeEarlyAnswer, type EarlyAnswer } from '@/api/early_answers';
 import { redact } from '@/api/log';
 
 export interface HttpResponse {
@@ -73,6 +74,9 @@ export class HttpClient {
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+    // A GET the page sent before the app ran is answered once from there.
+    const early = init.method === 'GET' && !this.closed ? takeEarlyAnswer(url) : undefined;
+    if (early) return this.receiveEarly(url, early);
     let response: Response;
     try {
       response = await fetch(url, { ...init, signal: this.controller.signal });
@@ -93,13 +97,22 @@ export class HttpClient {
       text,
     });
   }
+
+  private async receiveEarly(url: string, early: Promise<RawAnswer>): Promise<HttpResponse> {
+    let answer: RawAnswer;
+    try {
+      answer = await early;
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new HttpClientError(`Connection failed: ${reason}`, url, null);
+    }
+    // Closed meanwhile: dropped, as an aborted fetch would be.
+    if (this.closed) throw new HttpClientError('Connection failed: aborted', url, null);
+    return answered(url, answer);
+  }
 }
 
-interface RawAnswer {
-  status: number;
-  contentType: string | null;
-  text: string;
-}
+type RawAnswer = EarlyAnswer;
 
 function answered(url: string, answer: RawAnswer): HttpResponse {
   if (answer.status < 200 || answer.status > 299) {

@@ -62,7 +62,7 @@ export function readPopularProducts(response: HttpResponse): Product[] {
 }
 
 // The banner load keeps one client for the life of the process.
-const bannerClient = moduleClient();
+const bannerClient = /* @__PURE__ */ moduleClient();
 
 export async function fetchBanners(): Promise<BannerModel[]> {
   return readBanners(await bannerClient().get(homeBannersUrl()));

@@ -55,7 +55,13 @@ function fetchRoads(loads: (() => Promise<unknown>)[]): void {
   for (const load of loads) void load().catch(() => {});
 }
 
-/** Fetches every road once the home has drawn: the product road at once, the rest when the browser is idle. */
+/**
+ * Fetches the roads a shopper takes first from the home, once it has drawn:
+ * the product road at once, the category road when the browser is idle. The
+ * HTML, cart-and-checkout and member roads are large and come when their
+ * screens are first opened: fetched at start they would run in long tasks
+ * while the shopper is already using the home.
+ */
 export function preloadScreens(): void {
   let waiting = true;
   const begin = (homeDrawnFirst: boolean) => {
@@ -68,7 +74,7 @@ export function preloadScreens(): void {
     // itself instead of a white page while it downloads.
     if (homeDrawnFirst) fetchRoads([product]);
     setTimeout(
-      () => whenIdle(() => fetchRoads([product, html, category, shop, member])),
+      () => whenIdle(() => fetchRoads([product, category])),
       homeDrawnFirst ? PRELOAD_AFTER_HOME_MS : 0,
     );
   };
