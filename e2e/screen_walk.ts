@@ -48,7 +48,7 @@ export async function walkScreens(
   const tile = page.getByTestId('tile-image-popular-113');
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
-  await expect(visible(page, 'add-to-cart')).toBeVisible();
+  await expect(visible(page, 'add-to-cart')).toHaveText('加入購物車');
   await check('product');
 
   await openApp(page);
