@@ -33,12 +33,12 @@ import {
   type TileStyle,
 } from '@/pages/home_page/looks';
 import { Carousel } from '@/platform/carousel';
+import { flatBox, flatButton, flatText } from '@/platform/flat';
 import { urlOpener } from '@/platform/url_opener';
-import { Card } from '@/ui/card';
-import { ResponsiveText } from '@/ui/responsive_text';
+import { responsiveText, type ResponsiveLook } from '@/ui/responsive_text';
 import { loadEarly, useLoad, type Load } from '@/ui/screen_loads';
 import { styleCache } from '@/ui/style_cache';
-import { OLD_PRICE_COLOR, TITLE_COLOR } from '@/ui/theme';
+import { CARD_SHADOW, OLD_PRICE_COLOR, TITLE_COLOR } from '@/ui/theme';
 
 export { columnCount };
 
@@ -113,6 +113,8 @@ const BannerArea = memo(function BannerArea({
 });
 
 // Drawn again only when its own product or size changes, not with its section.
+// Its boxes and texts are plain elements: sixteen tiles make most of the
+// home's first render.
 const ProductTile = memo(function ProductTile({
   product,
   look,
@@ -125,62 +127,57 @@ const ProductTile = memo(function ProductTile({
   section: string;
 }) {
   const navigation = useNavigation<Navigation>();
+  const window = useWindowDimensions();
   const open = () => navigation.push('ProductDetailPage', { productId: product.productId });
   const id = `${section}-${product.productId}`;
-  return (
-    <View style={tileSize(width)} testID={`tile-${id}`}>
-      <Card style={styles.card}>
-        <Pressable
-          testID={`tile-image-${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={product.name}
-          style={styles.imageArea}
-          onPress={open}
-        >
-          <NetworkImage
-            testID={`image-${id}`}
-            uri={imgUrl() + product.thumb}
-            spinner
-            onFailure="icon"
-            style={styles.square}
-          />
-        </Pressable>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {product.name}
-        </Text>
-        {product.special === false ? (
-          // An empty line still takes its height, so every tile lines up.
-          <ResponsiveText testID={`price-old-${id}`} text={'\u00A0'} size={28} textAlign="center" />
-        ) : (
-          <ResponsiveText
-            testID={`price-old-${id}`}
-            text={product.price}
-            size={28}
-            color={OLD_PRICE_COLOR}
-            decoration="line-through"
-            textAlign="center"
-          />
-        )}
-        <ResponsiveText
-          testID={`price-${id}`}
-          text={product.special === false ? product.price : product.special}
-          size={36}
-          fontWeight="bold"
-          textAlign="center"
-        />
-        <Pressable
-          testID={`tile-cart-${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`加入購物車 ${product.name}`}
-          style={[styles.cartButton, cartBorder(look.border)]}
-          onPress={open}
-        >
-          <Text style={[styles.cartLabel, labelSize(look.label)]}>加入購物車</Text>
-        </Pressable>
-      </Card>
-    </View>
+  const price = (testID: string, text: string, look: ResponsiveLook) =>
+    flatText({ testID, ...responsiveText(window, look) }, text);
+  return flatBox(
+    { style: tileSize(width), testID: `tile-${id}` },
+    flatBox(
+      { style: styles.card },
+      flatButton(
+        {
+          testID: `tile-image-${id}`,
+          accessibilityLabel: product.name,
+          style: styles.imageArea,
+          onPress: open,
+        },
+        <NetworkImage
+          testID={`image-${id}`}
+          uri={imgUrl() + product.thumb}
+          spinner
+          onFailure="icon"
+          style={styles.square}
+        />,
+      ),
+      flatText({ style: styles.name, numberOfLines: 1, ellipsizeMode: 'tail' }, product.name),
+      product.special === false
+        ? // An empty line still takes its height, so every tile lines up.
+          price(`price-old-${id}`, '\u00A0', BLANK_OLD_PRICE)
+        : price(`price-old-${id}`, product.price, OLD_PRICE),
+      price(`price-${id}`, product.special === false ? product.price : product.special, PRICE),
+      flatButton(
+        {
+          testID: `tile-cart-${id}`,
+          accessibilityLabel: `加入購物車 ${product.name}`,
+          style: [styles.cartButton, cartBorder(look.border)],
+          onPress: open,
+        },
+        flatText({ style: [styles.cartLabel, labelSize(look.label)] }, '加入購物車'),
+      ),
+    ),
   );
 });
+
+const BLANK_OLD_PRICE: ResponsiveLook = { size: 28, textAlign: 'center' };
+const OLD_PRICE: ResponsiveLook = {
+  size: 28,
+  color: OLD_PRICE_COLOR,
+  decoration: 'line-through',
+  textAlign: 'center',
+};
+const PRICE: ResponsiveLook = { size: 36, fontWeight: 'bold', textAlign: 'center' };
 
 const ProductSection = memo(function ProductSection({
   section,
@@ -284,7 +281,12 @@ const styles = StyleSheet.create({
   room: { justifyContent: 'flex-start' },
   centredText: { textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The card's: a white tile with the light shadow and a small gap around it.
   card: {
+    flex: 1,
+    margin: 4,
+    backgroundColor: 'white',
+    ...CARD_SHADOW,
     padding: 4,
     borderRadius: 4,
   },

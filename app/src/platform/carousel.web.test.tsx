@@ -46,10 +46,21 @@ const shiftOf = (transform: string | undefined) =>
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('the browser carousel', () => {
+  it('draws the page in view first, and its neighbours once the page is idle', () => {
+    show({});
+    expect(drawn()).toEqual(['page a']);
+    expect(placed()).toEqual({ 'page a': 'translateX(0px) scale(1)' });
+    wait(999);
+    expect(drawn()).toEqual(['page a']);
+    wait(1);
+    expect(drawn()).toEqual(['page c', 'page a', 'page b']);
+  });
+
   it('moves one page every 3 s and wraps around past the last one', () => {
     const { pages } = show({});
+    wait(1000);
     expect(drawn()).toEqual(['page c', 'page a', 'page b']);
-    wait(2999);
+    wait(1999);
     expect(pages).toEqual([]);
     wait(1000);
     expect(pages).toEqual([1]);
@@ -61,12 +72,13 @@ describe('the browser carousel', () => {
 
   it('draws the neighbours beside the page, smaller, and moves all three together', () => {
     show({});
+    wait(1000);
     expect(placed()).toEqual({
       'page c': 'translateX(-320px) scale(0.7)',
       'page a': 'translateX(0px) scale(1)',
       'page b': 'translateX(320px) scale(0.7)',
     });
-    wait(3000 + 400);
+    wait(2000 + 400);
     const halfway = placed();
     const shift = shiftOf(halfway['page a']);
     expect(shift).toBeLessThan(-100);
@@ -87,6 +99,7 @@ describe('the browser carousel', () => {
 
   it('without wrapping, returns from the last page to the first', () => {
     const { pages } = show({ loop: false, data: ['a', 'b'] });
+    wait(1000);
     expect(drawn()).toEqual(['page a', 'page b']);
     wait(8000);
     expect(pages).toEqual([1, 0]);

@@ -101,6 +101,14 @@ export function Carousel<T>({
   const count = data.length;
   const [position] = useState(() => new Motion());
   const [page, setPage] = useState(0);
+  // Only the page in view is drawn at first; its neighbours, which only a
+  // move shows, once the page is idle or a move begins, whichever comes first.
+  const [besideDrawn, setBesideDrawn] = useState(false);
+  const drawBeside = useCallback(() => setBesideDrawn(true), []);
+  useEffect(() => {
+    if (besideDrawn || count < 2) return;
+    return whenIdle(drawBeside);
+  }, [besideDrawn, count, drawBeside]);
   // What the touch and timer handlers need between draws.
   const state = useRef({ page: 0, moving: false, dragging: false, grabbedAt: 0, x: 0, y: 0, t: 0 });
   const latest = useRef({ onPageChange, loop, count, width });
@@ -112,6 +120,7 @@ export function Carousel<T>({
     (wanted: number) => {
       const { loop: wraps, count: n } = latest.current;
       const target = wraps ? wanted : Math.max(0, Math.min(n - 1, wanted));
+      drawBeside();
       state.current.moving = true;
       position.moveTo(target, MOVE_MS, moveCurve, (finished) => {
         state.current.moving = false;
@@ -122,7 +131,7 @@ export function Carousel<T>({
         if (changed) latest.current.onPageChange?.(wrap(target, latest.current.count));
       });
     },
-    [position],
+    [position, drawBeside],
   );
 
   useEffect(() => {
@@ -144,6 +153,7 @@ export function Carousel<T>({
       state.current.x = event.nativeEvent.pageX;
       state.current.y = event.nativeEvent.pageY;
       state.current.t = event.nativeEvent.timestamp;
+      drawBeside();
       return false;
     },
     onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
@@ -176,7 +186,7 @@ export function Carousel<T>({
   if (count === 0) return <View testID={testID} style={{ width, height }} />;
   // The page at rest and its neighbours: all a move of one page can show.
   const shown: number[] = [];
-  for (const at of [page - 1, page, page + 1]) {
+  for (const at of besideDrawn ? [page - 1, page, page + 1] : [page]) {
     if (loop ? count > 1 || at === page : at >= 0 && at < count) shown.push(at);
   }
   return (
@@ -196,6 +206,19 @@ export function Carousel<T>({
     </View>
   );
 }
+
+/** Calls `then` once the browser is idle (soon at the latest); gives the cancel. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, IDLE_WAIT_MS);
+  return () => clearTimeout(id);
+}
+
+// Well before the first move, so the neighbours' pictures have come by then.
+const IDLE_WAIT_MS = 1000;
 
 /** A swipe moves at most one page either way from the page at rest. */
 function reachDrag(at: number, base: number): number {

@@ -2,7 +2,12 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { PictureProps } from '@/platform/picture.types';
 
-export function Picture({
+export function Picture(props: PictureProps) {
+  return picture(props);
+}
+
+/** The picture's element alone, for a caller that draws it inside its own box. */
+export function picture({
   uri,
   resizeMode,
   accessibilityLabel,

@@ -16,7 +16,12 @@ const FIT = {
  * every resize (a forced layout each) and loads each picture a second time
  * for its background, which a page of tiles pays twenty times over.
  */
-export function Picture({
+export function Picture(props: PictureProps) {
+  return picture(props);
+}
+
+/** The picture's element alone, for a caller that draws it inside its own box. */
+export function picture({
   uri,
   resizeMode,
   accessibilityLabel,

@@ -62,6 +62,12 @@ export function MyHomePage({
   const named = tab !== undefined && tabs[tab] ? tab : undefined;
   const [index, setIndex] = useState(() => named ?? shellStore.get().selectedIndex);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The menu is drawn the first time it opens, not with the first screen.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  const openDrawer = () => {
+    setDrawerUsed(true);
+    setDrawerOpen(true);
+  };
 
   useEffect(() => {
     // A route without a tab learns the one this shell opened on, for the address.
@@ -97,11 +103,11 @@ export function MyHomePage({
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawerFrame}
       overlayAccessibilityLabel="關閉選單"
-      renderDrawerContent={() => <DrawerContent />}
+      renderDrawerContent={() => (drawerUsed ? <DrawerContent /> : null)}
     >
       <SafeAreaView style={styles.shell} testID="MyHomePage" edges={['top', 'left', 'right']}>
         <View style={styles.appBar}>
@@ -110,7 +116,7 @@ export function MyHomePage({
             label="開啟選單"
             icon="bars"
             style={PAGE_BAR_BUTTON}
-            onPress={() => setDrawerOpen(true)}
+            onPress={openDrawer}
           />
           <StoreLogo />
         </View>

@@ -1,14 +1,8 @@
 import { startTransition, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type ImageResizeMode,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Picture } from '@/platform/picture';
+import { flatBox, flatSpinner } from '@/platform/flat';
+import { picture } from '@/platform/picture';
 import { FontAwesome5 } from '@/ui/icons';
 import { HINT_COLOR } from '@/ui/theme';
 
@@ -44,29 +38,25 @@ export function NetworkImage({
   // A page of pictures ends loading in a burst of events: their redraws may
   // wait and be cut short by a tap, which is then handled at once.
   const settle = (next: typeof load) => startTransition(() => setLoad(next));
-  return (
-    <View style={[styles.box, style]} testID={testID && `${testID}-${state}`}>
-      {state !== 'failed' && (
-        <Picture
-          uri={uri}
-          resizeMode={resizeMode}
-          accessibilityLabel={accessibilityLabel}
-          testID={testID}
-          onLoad={() => settle({ uri, state: 'loaded' })}
-          onError={() => settle({ uri, state: 'failed' })}
-        />
-      )}
-      {state === 'loading' && spinner && (
-        <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color="#4F4E4C" />
-        </View>
-      )}
-      {state === 'failed' && onFailure === 'icon' && (
-        <View style={styles.centre} pointerEvents="none">
-          <FontAwesome5 name="exclamation-circle" solid size={24} color={HINT_COLOR} />
-        </View>
-      )}
-    </View>
+  // Plain elements in one box: a page of tiles holds one of these per tile.
+  return flatBox(
+    { style: [styles.box, style], testID: testID && `${testID}-${state}` },
+    state !== 'failed' &&
+      picture({
+        uri,
+        resizeMode,
+        accessibilityLabel,
+        testID,
+        onLoad: () => settle({ uri, state: 'loaded' }),
+        onError: () => settle({ uri, state: 'failed' }),
+      }),
+    state === 'loading' && spinner && flatSpinner('#4F4E4C'),
+    state === 'failed' &&
+      onFailure === 'icon' &&
+      flatBox(
+        { style: styles.centre, pointerEvents: 'none' },
+        <FontAwesome5 name="exclamation-circle" solid size={24} color={HINT_COLOR} />,
+      ),
   );
 }
 

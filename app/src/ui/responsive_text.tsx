@@ -1,5 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type ScaledSize,
+  type TextStyle,
+} from 'react-native';
 
 import { IS_WEB } from '@/platform/is_web';
 import { responsiveFontSize } from '@/ui/font_size';
@@ -53,6 +59,45 @@ const textStyle = styleCache(
     textDecorationLine: NonNullable<TextStyle['textDecorationLine']>,
   ): TextStyle => ({ fontSize, fontWeight, color, textAlign, textDecorationLine }),
 );
+
+/** The looks of a one-line responsive text. */
+export type ResponsiveLook = Pick<
+  ResponsiveTextProps,
+  'size' | 'fontWeight' | 'color' | 'textAlign' | 'decoration'
+>;
+
+/**
+ * A one-line responsive text's props for a Text of the caller's own, for
+ * callers that draw many and measure the window once for all.
+ */
+export function responsiveText(
+  { width, fontScale, scale }: Pick<ScaledSize, 'width' | 'fontScale' | 'scale'>,
+  {
+    size,
+    fontWeight = 'normal',
+    color = 'black',
+    textAlign = 'left',
+    decoration = 'none',
+  }: ResponsiveLook,
+) {
+  const clip = clipping(1, IS_WEB);
+  return {
+    // The text scale is already part of the size.
+    allowFontScaling: false,
+    numberOfLines: 1 as const,
+    ellipsizeMode: 'clip' as const,
+    style: [
+      textStyle(
+        responsiveFontSize(width, size, fontScale, scale),
+        fontWeight,
+        color,
+        textAlign,
+        decoration,
+      ),
+      clip.style,
+    ],
+  };
+}
 
 export const ResponsiveText = memo(function ResponsiveText({
   text,

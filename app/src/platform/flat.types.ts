@@ -1,0 +1,27 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+/** A plain box: a View. */
+export interface FlatBoxProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
+}
+
+/** One line or paragraph of text that no other text holds: a Text. */
+export interface FlatTextProps {
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** 1: a single line, cut at the box's edge; none: wraps. */
+  numberOfLines?: 1;
+  /** How a cut line ends on the phone; the style says it on the web. */
+  ellipsizeMode?: 'head' | 'middle' | 'tail' | 'clip';
+  allowFontScaling?: boolean;
+}
+
+/** A button: a Pressable with the button role. */
+export interface FlatButtonProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}

@@ -1,0 +1,116 @@
+import { act } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { flatBox, flatButton, flatSpinner, flatText } from '@/platform/flat.web';
+import { domRootEachTest } from '@/test/dom_root';
+
+const dom = domRootEachTest();
+
+const looks = StyleSheet.create({
+  box: { flex: 1, margin: 4, backgroundColor: 'white', borderRadius: 4 },
+  text: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: 'black' },
+});
+
+/** An element as the browser has it: its tag, attributes, class names as a set, children. */
+function described(element: Element): unknown {
+  const attributes = Object.fromEntries(
+    Array.from(element.attributes, ({ name, value }) => [
+      name,
+      name === 'class' ? value.split(' ').sort() : value,
+    ]),
+  );
+  return {
+    tag: element.tagName,
+    attributes,
+    children: Array.from(element.childNodes, (node) =>
+      node instanceof Element ? described(node) : node.textContent,
+    ),
+  };
+}
+
+function drawnAs(node: React.ReactNode) {
+  dom.draw(node);
+  const element = dom.host.firstElementChild;
+  if (!element) throw new Error('nothing was drawn');
+  return described(element);
+}
+
+describe('flat elements on the web', () => {
+  // Drawn exactly as react-native-web draws its own, or the screens would change.
+  it.each([
+    [
+      'a box',
+      () => <View style={looks.box} testID="box" pointerEvents="none" />,
+      () => flatBox({ style: looks.box, testID: 'box', pointerEvents: 'none' }),
+    ],
+    [
+      'a line of text',
+      () => (
+        <Text style={looks.text} testID="name" numberOfLines={1}>
+          名稱
+        </Text>
+      ),
+      () => flatText({ style: looks.text, testID: 'name', numberOfLines: 1 }, '名稱'),
+    ],
+    [
+      'a paragraph',
+      () => <Text style={looks.text}>名稱</Text>,
+      () => flatText({ style: looks.text }, '名稱'),
+    ],
+    [
+      'a button holding a text',
+      () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="加入購物車"
+          testID="cart"
+          style={looks.box}
+          onPress={() => {}}
+        >
+          <Text>加入</Text>
+        </Pressable>
+      ),
+      () =>
+        flatButton(
+          { accessibilityLabel: '加入購物車', testID: 'cart', style: looks.box, onPress: () => {} },
+          flatText({}, '加入'),
+        ),
+    ],
+  ])('%s', (_what, framework, flat) => {
+    const expected = drawnAs(framework());
+    expect(drawnAs(flat())).toEqual(expected);
+  });
+
+  it('a spinner is a progress bar that lets taps through', () => {
+    dom.draw(flatBox({}, flatSpinner('#4F4E4C')));
+    const spinner = dom.host.querySelector('[role="progressbar"]');
+    expect(spinner?.getAttribute('aria-valuemin')).toBe('0');
+    expect(spinner?.getAttribute('aria-valuemax')).toBe('1');
+    expect(spinner && getComputedStyle(spinner).pointerEvents).toBe('none');
+  });
+
+  describe('a button', () => {
+    it.each([
+      ['a click', {}, 1],
+      ['a click with the Alt key', { altKey: true }, 0],
+    ])('%s', (_what, init, presses) => {
+      const pressed = jest.fn();
+      const around = jest.fn();
+      dom.draw(
+        flatBox(
+          {},
+          flatButton({ accessibilityLabel: '開啟', onPress: pressed }, flatText({}, '開啟')),
+        ),
+      );
+      document.body.addEventListener('click', around);
+      const button = dom.host.querySelector('button');
+      act(() => {
+        button?.dispatchEvent(new MouseEvent('click', { bubbles: true, ...init }));
+      });
+      expect(pressed).toHaveBeenCalledTimes(presses);
+      // The press stops at the first button it reaches, as with the framework's buttons.
+      expect(around).not.toHaveBeenCalled();
+      document.body.removeEventListener('click', around);
+    });
+  });
+});

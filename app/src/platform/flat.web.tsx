@@ -1,0 +1,146 @@
+import { createElement, type MouseEvent, type ReactNode } from 'react';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+// @ts-expect-error: react-native-web ships no type declarations; its props-to-DOM step.
+import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
+
+import type { FlatBoxProps, FlatButtonProps, FlatTextProps } from '@/platform/flat.types';
+import { styleCache } from '@/ui/style_cache';
+
+export type { FlatBoxProps, FlatButtonProps, FlatTextProps } from '@/platform/flat.types';
+
+type DomProps = Record<string, unknown>;
+const domProps = createDOMProps as (type: string, props: DomProps) => DomProps;
+
+/*
+ * The elements react-native-web's View, Text and Pressable draw, made in one
+ * step: the same tag, attributes and class names, without the two to five
+ * components each of those puts around its element. A page of tiles mounts a
+ * few hundred fewer that way. These are called as functions, so they keep no
+ * state and watch no layout: only for boxes that need neither.
+ */
+
+export function flatBox(props: FlatBoxProps, ...children: ReactNode[]) {
+  return createElement(
+    'div',
+    domProps('div', { ...props, style: [base.view$raw, props.style] }),
+    ...children,
+  );
+}
+
+export function flatText({ numberOfLines, style, testID }: FlatTextProps, text: string) {
+  const dom = domProps('div', {
+    testID,
+    style: [base.text$raw, numberOfLines === 1 && base.textOneLine, style],
+  });
+  // As the browser is told of any text outside another: find its own direction.
+  return createElement('div', { ...dom, dir: 'auto' }, text);
+}
+
+export function flatButton({ onPress, ...props }: FlatButtonProps, ...children: ReactNode[]) {
+  // A press is the browser's click, as react-native-web's press handling has
+  // it (a keyboard's too), and stops at the first button it reaches.
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (!event.altKey) onPress();
+  };
+  return createElement(
+    'button',
+    domProps('button', {
+      ...props,
+      role: 'button',
+      tabIndex: 0,
+      onClick,
+      style: [base.view$raw, base.active, props.style],
+    }),
+    ...children,
+  );
+}
+
+/** A small spinner centred over its parent box, which it lets taps through. */
+export function flatSpinner(color: string) {
+  return createElement(
+    'div',
+    domProps('div', {
+      role: 'progressbar',
+      'aria-valuemax': 1,
+      'aria-valuemin': 0,
+      pointerEvents: 'none',
+      style: [base.view$raw, base.spinner, spinnerPicture(color)],
+    }),
+  );
+}
+
+// The spinner's two rings, as react-native-web draws them.
+const spinnerPicture = styleCache((color: string) => {
+  const ring = (style: string) =>
+    `<circle cx="16" cy="16" fill="none" r="14" stroke-width="4" style="stroke:${color};${style}"/>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${ring('opacity:0.2')}${ring('stroke-dasharray:80;stroke-dashoffset:60')}</svg>`;
+  return {
+    backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+    backgroundSize: '100% 100%',
+  } as unknown as ViewStyle;
+});
+
+// react-native-web's own base styles, key for key and in its order: the same
+// declarations under the same names give the same class names.
+const base = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  } as ViewStyle,
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  } as unknown as TextStyle,
+  textOneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  } as TextStyle,
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  // The small spinner's size and turn, centred without a box of its own.
+  spinner: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 20,
+    height: 20,
+    marginTop: -10,
+    marginLeft: -10,
+    animationDuration: '0.75s',
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+});
