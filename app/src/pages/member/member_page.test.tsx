@@ -186,7 +186,8 @@ describe('the customer fetch', () => {
     store.answer('zumra_customer', answer);
     renderScreen();
     await passwordLogin(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    await waitFor(() => expect(requestsFor(store, 'zumra_customer')).toHaveLength(1));
+    // The log-in's own fetch; the reload on return may follow at once.
+    await waitFor(() => expect(requestsFor(store, 'zumra_customer').length).toBeGreaterThan(0));
   }
 
   it('stores a customer id written with leading zeros as the integer', async () => {

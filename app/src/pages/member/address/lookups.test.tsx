@@ -66,8 +66,11 @@ describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => 
   it('after choosing a country without zones keep zone "0" and save it', async () => {
     await open();
     choosePicker('country-picker', '新加坡');
+    // The address book below looks up its own zones too: find the form's request among them.
     await waitFor(() =>
-      expect(requestsFor(store, 'zumra_zone').at(-1)?.query).toContainEqual(['country_id', '188']),
+      expect(
+        requestsFor(store, 'zumra_zone').map((r) => new Map(r.query).get('country_id')),
+      ).toContain('188'),
     );
     await settled(store);
     expect(pickerLabels('zone-picker')).toEqual([]);
