@@ -8,7 +8,7 @@ import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
 import { navigationRef } from '@/navigation/navigation';
 import { checkoutGlobals } from '@/state/checkout';
-import { orderJson } from '@/data/order_json';
+import { fetchOrderDetail } from '@/data/order_detail';
 import { Coupon, Product } from '@/data/checkout_records';
 import { _extractTotalsFromProducts, couponPrice, discountedAmountFor } from '@/data/money';
 import { clearCustomerValues, session } from '@/state/session';
@@ -16,9 +16,9 @@ import { consoleLines } from '@/test/after_env';
 import { cancelOpenOrders, openOrderIds } from '@/test/open_orders';
 import { openFetches } from '@/test/open_fetches';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
+import { MONEY_CASES } from 'demo-store/test/money_cases';
 
 const CART = 'zumra_appcustomer_cart';
-const PRODUCT = 'zumra_product';
 const SHIPPING = 'zumra_appshipping_methods/index';
 const ADDRESS = 'zumra_customer_address';
 const CUSTOMER = 'zumra_customer';
@@ -60,24 +60,37 @@ async function addToCart(productId: string, quantity: number, options: [string, 
   ]);
 }
 
-/** The worked example's cart: 500 × 2 and a special of 300 × 1, on real product ids. */
-function scriptWorkedCart(): void {
-  store.answer(CART, () =>
-    ok({
-      customer_cart: [
-        { product_id: '110', quantity: '2', cart_id: '1', option: '{}' },
-        { product_id: '135', quantity: '1', cart_id: '2', option: '[]' },
-      ],
-      totals: [],
-    }),
-  );
-  const products: Record<string, Record<string, unknown>> = {
-    '110': { product_id: '110', name: '充電盤', thumb: 'a.png', price: '$500', special: false },
-    '135': { product_id: '135', name: '牛軋糖', thumb: 'b.png', price: '$400', special: '$300' },
+/**
+ * The cart of most cases, really in the store's cart, so an order placed from
+ * it is charged what the screen shows: 磁吸無線充電盤 690 × 2 and 手工牛軋糖 at
+ * its special 280 × 1, a subtotal of 1660.
+ */
+async function fillWorkedCart(): Promise<void> {
+  await addToCart('110', 2);
+  await addToCart('135', 1);
+}
+
+/** What the store recorded for an order, as its order detail gives it. */
+async function recordedOrder(orderId: string) {
+  const detail = await fetchOrderDetail(orderId);
+  const total = (code: string) => {
+    const line = detail.totals.find((t) => t.code === code);
+    return line === undefined ? 0 : Number(line.text.replace(/[$,]/g, ''));
   };
-  store.answer(PRODUCT, (req) =>
-    ok({ product: [{ ...products[param(req, 'product_id')!], options: [] }] }),
-  );
+  return {
+    subtotal: total('sub_total'),
+    shipping: total('shipping'),
+    discount: 0 - total('coupon'),
+    amount: total('total'),
+    lines: detail.products.map((p) => ({ price: p.price, quantity: p.quantity })),
+  };
+}
+
+/** The order just placed, as the store lists it: the only one awaiting payment. */
+async function placedOrderId(): Promise<string> {
+  const open = await openOrderIds(DEMO);
+  expect(open).toHaveLength(1);
+  return open[0];
 }
 
 let postJson: jest.SpyInstance;
@@ -159,37 +172,62 @@ const couponF = new Coupon(
   'Enabled',
 );
 
-// Lines 500 × 2 and 300 × 1 with shipping 60: "商品總計" NT$1360.
+// The worked example of the money rules: lines 500 × 2 and 300 × 1 with shipping 60.
 const workedExample: {
   name: string;
   coupon: Coupon | undefined;
-  discounted: string | undefined;
+  discounted: number | undefined;
   totals: string;
-  amount: string;
   couponPrice: string;
 }[] = [
   {
     name: 'a "P" coupon of 10 %',
     coupon: couponP,
-    discounted: 'NT$1230',
+    discounted: 1230,
     totals: '1170',
-    amount: '1230.0',
     couponPrice: '0.1',
   },
   {
     name: 'an "F" coupon of 100',
     coupon: couponF,
-    discounted: 'NT$1260',
+    discounted: 1260,
     totals: '1200',
-    amount: '1260.0',
+    couponPrice: '100.0',
+  },
+  { name: 'no coupon', coupon: undefined, discounted: undefined, totals: '1300', couponPrice: '' },
+];
+
+// The cart of most cases (1660) with 超商取貨 at 60: what is shown, sent and charged.
+const placedExample: {
+  name: string;
+  coupon: Coupon | undefined;
+  discount: number;
+  amount: number;
+  totals: string;
+  couponPrice: string;
+}[] = [
+  {
+    name: 'a "P" coupon of 10 %',
+    coupon: couponP,
+    discount: 166,
+    amount: 1554,
+    totals: '1494',
+    couponPrice: '0.1',
+  },
+  {
+    name: 'an "F" coupon of 100',
+    coupon: couponF,
+    discount: 100,
+    amount: 1620,
+    totals: '1560',
     couponPrice: '100.0',
   },
   {
     name: 'no coupon',
     coupon: undefined,
-    discounted: undefined,
-    totals: '1300',
-    amount: '0.0',
+    discount: 0,
+    amount: 1720,
+    totals: '1660',
     couponPrice: '',
   },
 ];
@@ -200,50 +238,36 @@ describe('the worked example', () => {
     new Product('135', '牛軋糖', 'b.png', 400, 1, 300, []),
   ];
 
-  it.each(workedExample)(
-    'computes $name',
-    ({ coupon, discounted, totals, amount, couponPrice: price }) => {
-      const amountValue = discountedAmountFor(coupon, 1360, 60) ?? 0;
-      expect(discounted === undefined ? undefined : `NT$${amountValue}`).toBe(discounted);
-      expect(_extractTotalsFromProducts(lines, coupon)).toBe(totals);
-      expect(coupon ? String(couponPrice(coupon)) : '').toBe(price.replace(/\.0$/, ''));
-      const text = orderJson({
-        addressId: '1',
-        customer: [],
-        products: lines,
-        shippingSortOrder: 2,
-        paymentMethod: 'cod',
-        shippingCost: 60,
-        totals,
-        discountedAmount: amountValue,
-        coupon,
-      });
-      expect(text).toContain(`"shipping_cost":60.0,"totals":"${totals}","amount":${amount},`);
-      expect(text).toContain(`"coupon_price":"${price}"`);
-    },
-  );
+  it.each(workedExample)('computes $name', ({ coupon, discounted, totals, couponPrice: price }) => {
+    expect(discountedAmountFor(coupon, 1360, 60)).toBe(discounted);
+    expect(_extractTotalsFromProducts(lines, coupon)).toBe(totals);
+    expect(couponPrice(coupon)).toBe(price);
+  });
 
-  it.each(workedExample)(
-    'sends $name to the payment service',
-    async ({ coupon, discounted, totals, amount, couponPrice: price }) => {
-      scriptWorkedCart();
+  it.each(placedExample)(
+    'shows, sends and is charged the same for $name',
+    async ({ coupon, discount, amount, totals, couponPrice: price }) => {
+      await fillWorkedCart();
       await openCheckout();
       // The second method (超商取貨, 60) instead of the first one chosen for the shopper.
       fireEvent.press(screen.getByTestId('shipping-1'));
-      await waitFor(() => expect(textOf('checkout-total')).toBe('NT$1360'));
+      await waitFor(() => expect(textOf('shipping-cost')).toBe('NT$60'));
       choosePayment('cod');
       await screen.findByTestId('shipping-list');
       expect(screen.getByTestId('shipping-1').props.accessibilityState).toMatchObject({
         checked: true,
       });
       if (coupon) await chooseCoupon(coupon.couponId, 'coupon-confirm');
-      if (discounted) expect(textOf('discounted-amount')).toBe(discounted);
+      // "商品總計" is the products alone, as on the cart tab.
+      expect(textOf('checkout-total')).toBe('NT$1660');
+      expect(textOf(coupon ? 'discounted-amount' : 'amount-due')).toBe(`NT$${amount}`);
+      if (coupon) expect(textOf('coupon-discount')).toBe(`−NT$${discount}`);
       else expect(screen.queryByTestId('discounted-amount')).toBeNull();
 
       await submit();
-      const text = sentText();
-      expect(text).toContain(`"shipping_cost":60.0,"totals":"${totals}","amount":${amount},`);
-      expect(text).toContain(`"coupon_price":"${price}"`);
+      const sent = coupon ? `${amount}.0` : '0.0';
+      expect(sentText()).toContain(`"shipping_cost":60.0,"totals":"${totals}","amount":${sent},`);
+      expect(sentText()).toContain(`"coupon_price":"${price}"`);
       const order = received();
       expect(Object.keys(order)).toEqual([
         'address_id',
@@ -261,8 +285,22 @@ describe('the worked example', () => {
         address_id: '1',
         customer: [{ customer_id: '1', email: 'demo@example.com' }],
         products: [
-          { product_id: '110', quantity: 2, price: 500, total: 1000, name: '充電盤', options: [] },
-          { product_id: '135', quantity: 1, price: 300, total: 300, name: '牛軋糖', options: [] },
+          {
+            product_id: '110',
+            quantity: 2,
+            price: 690,
+            total: 1380,
+            name: '磁吸無線充電盤',
+            options: [],
+          },
+          {
+            product_id: '135',
+            quantity: 1,
+            price: 280,
+            total: 280,
+            name: '手工牛軋糖',
+            options: [],
+          },
         ],
         shipping_sort_order: 2,
         payment_method: 'cod',
@@ -278,7 +316,121 @@ describe('the worked example', () => {
         });
       }
       expect(consoleLines()).toContain(totals);
+      // What the store recorded and charges is what the screen showed.
+      expect(await recordedOrder(await placedOrderId())).toEqual({
+        subtotal: 1660,
+        shipping: 60,
+        discount,
+        amount,
+        lines: [
+          { price: 690, quantity: 2 },
+          { price: 280, quantity: 1 },
+        ],
+      });
       await cancelPlacedOrder();
+    },
+  );
+});
+
+// The money cases the store is held to, placed through this screen: what it shows is what the
+// store records and the payment page charges.
+const COUPON_IDS: Record<string, string> = { WELCOME100: '1', SAVE10: '2', BIG1000: '3' };
+
+describe('the money cases, through the checkout to the placed order', () => {
+  it.each(MONEY_CASES.map((c) => [c.name, c] as const))('%s', async (_, c) => {
+    for (const line of c.lines) {
+      await addToCart(
+        line.productId,
+        line.quantity,
+        line.options.map((o) => [
+          o.productOptionId,
+          o.type === 'date' ? o.value : o.productOptionValueId,
+        ]),
+      );
+    }
+    await openCheckout();
+    fireEvent.press(screen.getByTestId(`shipping-${c.shipping.sortOrder - 1}`));
+    await waitFor(() => expect(textOf('shipping-cost')).toBe(`NT$${c.shipping.cost}`));
+    choosePayment('cod');
+    if (c.coupon) await chooseCoupon(COUPON_IDS[c.coupon.code], 'coupon-confirm');
+    const { subtotal, shipping, discount, amount } = c.expected;
+    c.lines.forEach((line, i) =>
+      expect(textOf(`checkout-line-total-${i}`)).toBe(`NT$${line.expected.lineTotal}`),
+    );
+    expect(textOf('checkout-total')).toBe(`NT$${subtotal}`);
+    expect(textOf(c.coupon ? 'discounted-amount' : 'amount-due')).toBe(`NT$${amount}`);
+    if (c.coupon) expect(textOf('coupon-discount')).toBe(`−NT$${discount}`);
+
+    await submit();
+    // The order's lines carry the store's figures and every chosen option, a date as the store reads it.
+    const sent = received().products as { price: number; total: number; options: unknown[] }[];
+    expect(sent.map((l) => [l.price, l.total])).toEqual(
+      c.lines.map((l) => [l.expected.unitPrice, l.expected.lineTotal]),
+    );
+    expect(sent.map((l) => l.options)).toEqual(
+      c.lines.map((l) =>
+        l.options.map((o) => ({
+          product_option_id: o.productOptionId,
+          product_option_value_id: o.productOptionValueId,
+          type: o.type,
+          value: o.value,
+          name: o.name,
+        })),
+      ),
+    );
+    expect(await recordedOrder(await placedOrderId())).toEqual({
+      subtotal,
+      shipping,
+      discount,
+      amount,
+      lines: c.lines.map((l) => ({ price: l.expected.unitPrice, quantity: l.quantity })),
+    });
+    await cancelPlacedOrder();
+  });
+});
+
+describe('which coupons may be chosen', () => {
+  // SAVE10 needs 1,000 of products: shipping never counts, option surcharges do.
+  it.each([
+    ['900 of products and 100 of shipping: not yet', [['126', 2, []]], false],
+    [
+      '897 at the special price',
+      [
+        [
+          '101',
+          3,
+          [
+            ['201', '301'],
+            ['202', '305'],
+          ],
+        ],
+      ],
+      false,
+    ],
+    [
+      '1,197 with the XL surcharge',
+      [
+        [
+          '101',
+          3,
+          [
+            ['201', '304'],
+            ['202', '305'],
+          ],
+        ],
+      ],
+      true,
+    ],
+  ] as [string, [string, number, [string, string][]][], boolean][])(
+    '%s',
+    async (_, lines, enabled) => {
+      for (const [productId, quantity, options] of lines)
+        await addToCart(productId, quantity, options);
+      await openCheckout();
+      expect(textOf('shipping-cost')).toBe('NT$100');
+      fireEvent.press(screen.getByTestId('coupon-button'));
+      const row = await screen.findByTestId('coupon-2');
+      expect(row.props.accessibilityState).toMatchObject({ disabled: !enabled });
     },
   );
 });
@@ -305,7 +457,7 @@ describe('loading the checkout', () => {
   });
 
   it('offers only usable shipping methods, a fractional cost rounded', async () => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     store.answer(SHIPPING, () =>
       ok({
         shipping_methods: [
@@ -320,12 +472,14 @@ describe('loading the checkout', () => {
     expect(within(list).queryByText('停用')).toBeNull();
     expect(within(screen.getByTestId('shipping-1')).getByText('小數')).toBeTruthy();
     expect(within(screen.getByTestId('shipping-1')).getByText('NT$61')).toBeTruthy();
-    // The first method is chosen for the shopper.
-    expect(textOf('checkout-total')).toBe('NT$1400');
+    // The first method is chosen for the shopper; "商品總計" stays the products alone.
+    expect(textOf('shipping-cost')).toBe('NT$100');
+    expect(textOf('checkout-total')).toBe('NT$1660');
+    expect(textOf('amount-due')).toBe('NT$1760');
   });
 
   it('lists enabled coupons only; one above the total is shown but cannot be chosen', async () => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     await openCheckout();
     fireEvent.press(screen.getByTestId('coupon-button'));
     const dialog = await screen.findByTestId('coupon-dialog');
@@ -336,8 +490,10 @@ describe('loading the checkout', () => {
     expect(screen.getByTestId('coupon-3').props.accessibilityState).toMatchObject({
       checked: false,
     });
-    expect(within(dialog).getByText('NT$100.0000')).toBeTruthy();
-    expect(within(dialog).getByText('10.0000%')).toBeTruthy();
+    // Amounts read as money.
+    expect(within(dialog).getByText('NT$100')).toBeTruthy();
+    expect(within(dialog).getByText('10%')).toBeTruthy();
+    expect(within(dialog).queryByText(/\.0000/)).toBeNull();
   });
 
   it.each([
@@ -354,14 +510,14 @@ describe('loading the checkout', () => {
       '基隆市, 台灣',
     ],
   ])('shows %s', async (_, zones, line) => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     if (zones) store.answer(ZONES, zones);
     await openCheckout();
     expect(textOf('address-text')).toBe(`王 小明 \n信義路五段 7 號 12 樓 \n${line} \n110`);
   });
 
   it('without a delivery address asks for no shipping methods and says so', async () => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     store.answer(ADDRESS, () => json({ customer_address: [], message: [{ msg_status: false }] }));
     renderScreen({ name: 'MyApp' }, { name: 'ShopCartPage' });
     expect(await screen.findByText('暫無可用的物流方式')).toBeTruthy();
@@ -373,7 +529,7 @@ describe('loading the checkout', () => {
   });
 
   it('from the address picker loads only the chosen address and keeps the earlier customer', async () => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     await openCheckout();
     const before = textOf('address-text');
     store.requests.length = 0;
@@ -396,7 +552,7 @@ describe('loading the checkout', () => {
   });
 
   it('asks for the draw-time data again on each change, never because it arrived', async () => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     await openCheckout();
     // Every load of the first show has answered and been drawn.
     await waitFor(() => expect(openFetches()).toBe(0));
@@ -447,7 +603,7 @@ describe('submitting the order', () => {
     ['credit_card', 'ShopPaymentPage'],
     ['cod', 'ShopPaymentPage'],
   ])('payment %s opens %s with the payment address', async (code, page) => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     await openCheckout();
     choosePayment(code);
     await submit();
@@ -471,7 +627,7 @@ describe('submitting the order', () => {
     ['no payment method', false],
     ['while the cart is loading', true],
   ])('with %s shows "溫馨提醒!" and sends nothing', async (_, loading) => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     if (loading) {
       let release = () => {};
       store.answer(CART, () => new Promise((resolve) => (release = () => resolve(undefined))));
@@ -492,7 +648,7 @@ describe('submitting the order', () => {
   });
 
   it('without customer data or delivery address says the address is missing and sends nothing', async () => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     await openCheckout();
     choosePayment('cod');
     // Logout clears what was loaded for the customer.
@@ -504,7 +660,7 @@ describe('submitting the order', () => {
   });
 
   it('a double press submits once and disables the button meanwhile', async () => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     store.answer(ORDER_DATA, async () => {
       await sleep(200);
       return undefined;
@@ -523,47 +679,77 @@ describe('submitting the order', () => {
     expect(requestsFor(store, SUBMIT)).toHaveLength(1);
   });
 
-  // The worked cart (1300) with 宅配到府 at 100 chosen for the shopper and 超商取貨 at 60:
-  // "折價後金額" and `amount` follow the coupon and the shipping method chosen last.
+  // The cart of most cases (1660) with 宅配到府 at 100 chosen for the shopper and 超商取貨 at
+  // 60: what is shown and sent follows the coupon confirmed last and the shipping method chosen
+  // last; "取消" leaves the coupon chosen before the dialog opened.
   const cases: {
     name: string;
-    coupon: string;
-    button: 'confirm' | 'cancel';
+    /** Coupons chosen in turn, each with the button that closed the dialog. */
+    coupons: [string, 'confirm' | 'cancel'][];
     first?: number;
     then?: number;
+    /** The coupon the order goes with, and the amount shown. */
+    kept?: string;
     shown: number;
   }[] = [
-    { name: 'P, then 超商取貨', coupon: '2', button: 'confirm', then: 1, shown: 1230 },
-    { name: 'F, then 超商取貨', coupon: '1', button: 'confirm', then: 1, shown: 1260 },
-    { name: '超商取貨, then P', coupon: '2', button: 'confirm', first: 1, shown: 1230 },
+    { name: 'P, then 超商取貨', coupons: [['2', 'confirm']], then: 1, kept: '2', shown: 1554 },
+    { name: 'F, then 超商取貨', coupons: [['1', 'confirm']], then: 1, kept: '1', shown: 1620 },
+    { name: '超商取貨, then P', coupons: [['2', 'confirm']], first: 1, kept: '2', shown: 1554 },
     {
       name: '超商取貨, P, then 宅配到府',
-      coupon: '2',
-      button: 'confirm',
+      coupons: [['2', 'confirm']],
       first: 1,
       then: 0,
-      shown: 1270,
+      kept: '2',
+      shown: 1594,
     },
-    { name: 'P and "取消"', coupon: '2', button: 'cancel', shown: 1270 },
-    { name: '超商取貨, F and "取消"', coupon: '1', button: 'cancel', first: 1, shown: 1260 },
+    { name: 'P and "取消"', coupons: [['2', 'cancel']], shown: 1760 },
+    { name: '超商取貨, F and "取消"', coupons: [['1', 'cancel']], first: 1, shown: 1720 },
+    {
+      name: 'P confirmed, then F and "取消"',
+      coupons: [
+        ['2', 'confirm'],
+        ['1', 'cancel'],
+      ],
+      kept: '2',
+      shown: 1594,
+    },
+    {
+      name: 'P confirmed, then F confirmed',
+      coupons: [
+        ['2', 'confirm'],
+        ['1', 'confirm'],
+      ],
+      kept: '1',
+      shown: 1660,
+    },
   ];
-  it.each(cases)('$name: NT$$shown shown and sent', async (c) => {
-    scriptWorkedCart();
+  it.each(cases)('$name: NT$$shown shown, sent and charged', async (c) => {
+    await fillWorkedCart();
     await openCheckout();
     choosePayment('cod');
-    const pickShipping = async (index: number, total: string) => {
+    const pickShipping = async (index: number) => {
       fireEvent.press(await screen.findByTestId(`shipping-${index}`));
-      await waitFor(() => expect(textOf('checkout-total')).toBe(total));
+      await waitFor(() => expect(textOf('shipping-cost')).toBe(index === 0 ? 'NT$100' : 'NT$60'));
       await screen.findByTestId('shipping-list');
     };
-    const totalOf = (index: number) => (index === 0 ? 'NT$1400' : 'NT$1360');
-    if (c.first !== undefined) await pickShipping(c.first, totalOf(c.first));
-    await chooseCoupon(c.coupon, c.button === 'confirm' ? 'coupon-confirm' : 'coupon-cancel');
-    if (c.then !== undefined) await pickShipping(c.then, totalOf(c.then));
-    expect(textOf('discounted-amount')).toBe(`NT$${c.shown}`);
+    if (c.first !== undefined) await pickShipping(c.first);
+    for (const [coupon, button] of c.coupons) {
+      await chooseCoupon(coupon, button === 'confirm' ? 'coupon-confirm' : 'coupon-cancel');
+    }
+    if (c.then !== undefined) await pickShipping(c.then);
+    if (c.kept) {
+      expect(textOf('discounted-amount')).toBe(`NT$${c.shown}`);
+    } else {
+      expect(screen.queryByTestId('discounted-amount')).toBeNull();
+      expect(textOf('amount-due')).toBe(`NT$${c.shown}`);
+    }
     await submit();
-    expect(sentText()).toContain(`"amount":${c.shown}.0,`);
-    expect(received()).toMatchObject({ amount: c.shown, coupon: { coupon_id: c.coupon } });
+    // Without a coupon the payment service is sent 0.0, as it expects.
+    expect(sentText()).toContain(`"amount":${c.kept ? c.shown : 0}.0,`);
+    if (c.kept) expect(received()).toMatchObject({ coupon: { coupon_id: c.kept } });
+    else expect(received()).not.toHaveProperty('coupon');
+    expect((await recordedOrder(await placedOrderId())).amount).toBe(c.shown);
     await cancelPlacedOrder();
   });
 
@@ -576,7 +762,7 @@ describe('submitting the order', () => {
     ['no order id', () => ok({ data: {} }), 'found undefined: "order"'],
     ['a broken connection', () => 'drop' as const, 'Connection failed'],
   ])('with %s stays on the checkout and logs it', async (_, answer, line) => {
-    scriptWorkedCart();
+    await fillWorkedCart();
     store.answer(SUBMIT, answer);
     await openCheckout();
     choosePayment('cod');

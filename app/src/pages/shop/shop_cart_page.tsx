@@ -1,20 +1,14 @@
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
-import {
-  addressOf,
-  CheckoutController,
-  discountedAmountOfState,
-  totalPriceOf,
-} from '@/pages/shop/shop_cart_page/controller';
-import { money } from '@/data/money';
+import { addressOf, CheckoutController } from '@/pages/shop/shop_cart_page/controller';
 import { checkoutStore } from '@/state/checkout';
 import { styles } from '@/pages/shop/shop_cart_page/styles';
 import {
   AddressBlock,
+  CheckoutAmounts,
   CouponDialog,
   LineRow,
   ShippingList,
@@ -25,6 +19,7 @@ import { openDialog } from '@/state/dialogs';
 import { useStore } from '@/state/store';
 import { useScreenTasks } from '@/ui/screen_loads';
 import { Button } from '@/ui/button';
+import { DropDown } from '@/ui/drop_down';
 import { FontAwesome5 } from '@/ui/icons';
 import { PageBar } from '@/ui/page_bar';
 import { ResponsiveText } from '@/ui/responsive_text';
@@ -71,7 +66,6 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
     return () => controller.dispose();
   }, [controller]);
 
-  const totalPrice = totalPriceOf(state);
   const address = addressOf(state);
 
   const showCouponDialog = () => {
@@ -79,8 +73,8 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
       <CouponDialog
         controller={controller}
         onCancel={close}
-        onConfirm={() => {
-          controller.applySelectedCoupon();
+        onConfirm={(coupon) => {
+          controller.applySelectedCoupon(coupon);
           close();
         }}
       />
@@ -98,7 +92,7 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
     content = (
       <>
         <CartTotal
-          total={totalPrice}
+          total={state.subtotal}
           size={34}
           testID="checkout-total"
           padding={10}
@@ -113,40 +107,26 @@ export function ShopCartPage({ navigation, route }: ScreenProps<'ShopCartPage'>)
           <FontAwesome5 name="ticket-alt" solid size={16} color={TITLE_COLOR} />
           <Text style={styles.couponButtonText}>選擇折價券</Text>
         </Button>
-        {state.selectedCoupon && (
-          <View style={styles.amountRow}>
-            <ResponsiveText text="折價後金額" size={34} />
-            <ResponsiveText
-              text={money(discountedAmountOfState(state))}
-              size={34}
-              fontWeight="bold"
-              color="red"
-              testID="discounted-amount"
-            />
-          </View>
-        )}
+        <CheckoutAmounts state={state} />
         <View style={styles.section}>
           <ResponsiveText text="付款方式" size={34} fontWeight="bold" />
           <View style={styles.pickerBox}>
-            <Picker
+            <DropDown
               testID="payment-picker"
               accessibilityLabel="選擇付款方式"
-              mode="dropdown"
-              selectedValue={state.selectedPaymentMethod ?? ''}
-              onValueChange={(value) => {
-                if (value === '') return;
+              placeholder="選擇付款方式"
+              selected={state.selectedPaymentMethod}
+              items={state.paymentMethodItems.map((m) => ({
+                value: m.code ?? '\0',
+                label: m.title,
+              }))}
+              onSelect={(value) => {
                 const choice = state.paymentMethodItems.find((m) => (m.code ?? '\0') === value);
                 controller.choosePaymentMethod(choice?.code);
               }}
-              style={styles.picker}
-            >
-              {state.selectedPaymentMethod === undefined && (
-                <Picker.Item label="選擇付款方式" value="" color="grey" />
-              )}
-              {state.paymentMethodItems.map((m, i) => (
-                <Picker.Item key={`${m.code ?? ''}-${i}`} label={m.title} value={m.code ?? '\0'} />
-              ))}
-            </Picker>
+              // The box around it draws the border.
+              style={[styles.picker, { borderWidth: 0 }]}
+            />
           </View>
         </View>
         <ScrollView contentContainerStyle={styles.listEnd} testID="checkout-list">

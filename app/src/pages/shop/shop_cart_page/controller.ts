@@ -331,13 +331,12 @@ export class CheckoutController extends StoreHolder<CheckoutView> {
     this.update((s) => ({ ...s, selectedPaymentMethod: code }));
   }
 
-  chooseCoupon(coupon: Coupon): void {
+  /**
+   * "確定" in the coupon dialog: the coupon chosen there becomes the screen's;
+   * the amount follows it. "取消" never calls this.
+   */
+  applySelectedCoupon(coupon: Coupon | undefined): void {
     this.update((s) => ({ ...s, selectedCoupon: coupon }));
-  }
-
-  /** "確定" in the coupon dialog: the amount already follows the choice, so this only redraws. */
-  applySelectedCoupon(): void {
-    this.update((s) => ({ ...s }));
   }
 
   /** An order awaiting payment for these lines; when the history cannot be read, none. */
