@@ -295,5 +295,7 @@ describe('navigation', () => {
     await openList();
     fireEvent.press(screen.getByTestId('back-button'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MyApp'));
+    // The home beneath has drawn what it loaded.
+    await settled(store);
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef } from '@/navigation/navigation';
@@ -71,11 +72,18 @@ describe('a product description', () => {
     expect(blocks).toEqual(shown ? [{ kind: 'image', src }] : []);
   });
 
-  it('draws nothing that carries the markup’s handlers or scripts', () => {
+  it('draws nothing that carries the markup’s handlers or scripts', async () => {
     const { root } = render(<MyHtmlWidget descriptionHtml={HOSTILE} />);
     expect(leftovers(root)).toEqual([]);
     expect(screen.getByText('點我')).toBeTruthy();
     expect(screen.getAllByTestId('description-image')).toHaveLength(1);
+    // The picture is drawn at its natural size once that is known: wait for it.
+    await waitFor(() => {
+      let box = screen.getByTestId('description-image').parent;
+      while (box && typeof box.type !== 'string') box = box.parent;
+      expect(StyleSheet.flatten(box?.props.style)?.height).toBeGreaterThan(0);
+    });
+    expect(leftovers(root)).toEqual([]);
   });
 });
 
