@@ -254,9 +254,9 @@ export function HomePage() {
   return (
     <ScrollView testID="HomePage" style={styles.page}>
       <BannerArea width={width} banners={banners} />
-      <Text style={styles.sectionTitle}>最新商品</Text>
+      {flatText({ style: styles.sectionTitle }, '最新商品')}
       <ProductSection section="latest" products={latest} look={LATEST_TILE} width={width} />
-      <Text style={styles.sectionTitle}>熱門商品</Text>
+      {flatText({ style: styles.sectionTitle }, '熱門商品')}
       <ProductSection section="popular" products={popular} look={POPULAR_TILE} width={width} />
     </ScrollView>
   );

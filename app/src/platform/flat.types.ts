@@ -16,6 +16,8 @@ export interface FlatTextProps {
   /** How a cut line ends on the phone; the style says it on the web. */
   ellipsizeMode?: 'head' | 'middle' | 'tail' | 'clip';
   allowFontScaling?: boolean;
+  /** False: the text cannot be selected (a glyph, say). */
+  selectable?: boolean;
 }
 
 /** A button: a Pressable with the button role. */

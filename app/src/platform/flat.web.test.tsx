@@ -53,6 +53,15 @@ describe('flat elements on the web', () => {
       () => flatText({ style: looks.text, testID: 'name', numberOfLines: 1 }, '名稱'),
     ],
     [
+      'a text that cannot be selected, with looks of its own',
+      () => (
+        <Text style={[looks.text, { color: 'red' }]} selectable={false}>
+          圖
+        </Text>
+      ),
+      () => flatText({ style: [looks.text, { color: 'red' }], selectable: false }, '圖'),
+    ],
+    [
       'a paragraph',
       () => <Text style={looks.text}>名稱</Text>,
       () => flatText({ style: looks.text }, '名稱'),

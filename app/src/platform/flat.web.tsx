@@ -27,10 +27,18 @@ export function flatBox(props: FlatBoxProps, ...children: ReactNode[]) {
   );
 }
 
-export function flatText({ numberOfLines, style, testID }: FlatTextProps, text: string) {
+export function flatText(
+  { numberOfLines, style, testID, selectable }: FlatTextProps,
+  text: string,
+) {
   const dom = domProps('div', {
     testID,
-    style: [base.text$raw, numberOfLines === 1 && base.textOneLine, style],
+    style: [
+      base.text$raw,
+      numberOfLines === 1 && base.textOneLine,
+      style,
+      selectable === false && base.notSelectable,
+    ],
   });
   // As the browser is told of any text outside another: find its own direction.
   return createElement('div', { ...dom, dir: 'auto' }, text);
@@ -126,6 +134,7 @@ const base = StyleSheet.create({
     whiteSpace: 'nowrap',
     wordWrap: 'normal',
   } as TextStyle,
+  notSelectable: { userSelect: 'none' },
   active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   // The small spinner's size and turn, centred without a box of its own.
   spinner: {

@@ -1,4 +1,4 @@
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
 import { showTab, tabBack } from '@/shell/history_levels';
 import { StoreLogo } from '@/shell/logo';
 import type { ScreenProps } from '@/navigation/navigation';
+import { flatText } from '@/platform/flat';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, shellStore } from '@/state/shell';
@@ -143,7 +144,7 @@ export function MyHomePage({
                 onPress={() => onItemTapped(i)}
               >
                 <FontAwesome5 name={tab.icon} solid={tab.solid} size={20} color={color} />
-                <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+                {flatText({ style: [styles.tabLabel, { color }] }, tab.label)}
               </Pressable>
             );
           })}

@@ -1,4 +1,9 @@
+import { useContext, type Context } from 'react';
 import { Text } from 'react-native';
+// @ts-expect-error: react-native-web ships no type declarations; whether a text holds this one.
+import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+
+import { flatText } from '@/platform/flat';
 
 import {
   codePoints,
@@ -45,20 +50,28 @@ export function loadIconFonts(): void {
  */
 export function FontAwesome5(props: IconProps) {
   const { name, size = 12, color, solid: _solid, brand: _brand, style, children, ...rest } = props;
+  const inText = useContext(TextAncestorContext as Context<boolean>);
   const fontStyle = iconStyleOf(props);
   addFont(fontStyle);
   const code = codePoints[name];
+  const glyph = code === undefined ? '?' : String.fromCodePoint(code);
+  const looks = [
+    { fontSize: size, color },
+    style,
+    {
+      fontFamily: ICON_FONTS[fontStyle].family,
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+    } as const,
+  ];
+  // An icon on its own with no more than its looks (most are: bars, buttons)
+  // is the element a Text would draw, without the Text around it.
+  if (!inText && children === undefined && Object.keys(rest).length === 0) {
+    return flatText({ style: looks, selectable: false }, glyph);
+  }
   return (
-    <Text
-      selectable={false}
-      {...rest}
-      style={[
-        { fontSize: size, color },
-        style,
-        { fontFamily: ICON_FONTS[fontStyle].family, fontWeight: 'normal', fontStyle: 'normal' },
-      ]}
-    >
-      {code === undefined ? '?' : String.fromCodePoint(code)}
+    <Text selectable={false} {...rest} style={looks}>
+      {glyph}
       {children}
     </Text>
   );
