@@ -17,8 +17,8 @@ export const MUTED_COLOR = TAB_COLOR;
 export const ACCENT_COLOR = '#1565C0';
 /** Validation messages, their fields' borders and delete icons. */
 export const ERROR_COLOR = '#D32F2F';
-/** Placeholders, hints and the icon of a picture that did not load. */
-export const HINT_COLOR = '#9E9E9E';
+/** Placeholders, hints and the icon of a picture that did not load: 4.6:1 on white. */
+export const HINT_COLOR = '#757575';
 /** Field labels and read-only field text. */
 export const LABEL_COLOR = '#616161';
 /** Field borders and list dividers. */
