@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { errorText, log } from '@/api/log';
 import { addAddress, DEFAULT_COUNTRY_ID, NO_ZONE } from '@/data/addresses';
+import { refusalOf } from '@/data/failure';
+import { showMessageDialog } from '@/state/dialogs';
 import { finishWithResult, type ScreenProps } from '@/navigation/navigation';
 import {
   AddressFormPage,
@@ -9,6 +11,10 @@ import {
   type FieldMessages,
   useAddressForm,
 } from '@/pages/member/address/address_widgets';
+
+function _showDialog(title: string, message: string): void {
+  showMessageDialog({ title, message, titleSize: 38, messageSize: 36, buttonSize: 36 });
+}
 
 const MESSAGES: FieldMessages = { ...FIELD_MESSAGES, cellphone: '請输入手機號碼' };
 
@@ -50,6 +56,11 @@ export function AddressAddPage({ navigation, route }: ScreenProps<'AddressAddPag
         }
       } catch (error) {
         log('Error occurred: ', errorText(error));
+        // The store said no: its reason, and the form keeps what was typed.
+        const refusal = refusalOf(error);
+        if (refusal && pickers.isAlive()) {
+          _showDialog('新增地址失敗', refusal.reason ?? '地址未能儲存，請確認各欄位。');
+        }
       }
     });
   };
