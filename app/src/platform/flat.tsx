@@ -17,8 +17,11 @@ export function flatText(props: FlatTextProps, text: string) {
   return <Text {...props}>{text}</Text>;
 }
 
-export function flatButton(props: FlatButtonProps, ...children: ReactNode[]) {
-  return createElement(Pressable, { accessibilityRole: 'button', ...props }, ...children);
+export function flatButton(
+  { accessibilityRole = 'button', ...props }: FlatButtonProps,
+  ...children: ReactNode[]
+) {
+  return createElement(Pressable, { accessibilityRole, ...props }, ...children);
 }
 
 /** A small spinner centred over its parent box, which it lets taps through. */

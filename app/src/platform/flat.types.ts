@@ -20,8 +20,14 @@ export interface FlatTextProps {
   selectable?: boolean;
 }
 
-/** A button: a Pressable with the button role. */
+/** A button or a tab: a Pressable with that role. */
 export interface FlatButtonProps {
+  /** Among siblings drawn from a list. */
+  key?: string;
+  /** A button by default. */
+  accessibilityRole?: 'button' | 'tab';
+  /** A tab's: whether it is the one shown. */
+  'aria-selected'?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel: string;

@@ -85,6 +85,28 @@ describe('flat elements on the web', () => {
           flatText({}, '加入'),
         ),
     ],
+    [
+      'a tab',
+      () => (
+        <Pressable
+          accessibilityRole="tab"
+          accessibilityLabel="首頁"
+          aria-selected
+          testID="tab-0"
+          style={looks.box}
+          onPress={() => {}}
+        />
+      ),
+      () =>
+        flatButton({
+          accessibilityRole: 'tab',
+          accessibilityLabel: '首頁',
+          'aria-selected': true,
+          testID: 'tab-0',
+          style: looks.box,
+          onPress: () => {},
+        }),
+    ],
   ])('%s', (_what, framework, flat) => {
     const expected = drawnAs(framework());
     expect(drawnAs(flat())).toEqual(expected);
@@ -120,6 +142,28 @@ describe('flat elements on the web', () => {
       // The press stops at the first button it reaches, as with the framework's buttons.
       expect(around).not.toHaveBeenCalled();
       document.body.removeEventListener('click', around);
+    });
+  });
+
+  describe('a tab, from the keyboard', () => {
+    const key = (target: Element | null, type: string, name: string) =>
+      act(() => {
+        target?.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true }));
+      });
+    it.each([
+      ['Enter down and up', ['keydown', 'keyup'], 'Enter', 1],
+      ['Space down and up', ['keydown', 'keyup'], ' ', 1],
+      ['Enter down only', ['keydown'], 'Enter', 0],
+      ['a key that came up without going down here', ['keyup'], 'Enter', 0],
+      ['another key', ['keydown', 'keyup'], 'a', 0],
+    ])('%s', (_what, types, name, presses) => {
+      const pressed = jest.fn();
+      dom.draw(
+        flatButton({ accessibilityRole: 'tab', accessibilityLabel: '首頁', onPress: pressed }),
+      );
+      const tab = dom.host.querySelector('[role="tab"]');
+      for (const type of types) key(tab, type, name);
+      expect(pressed).toHaveBeenCalledTimes(presses);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { createElement, type MouseEvent, type ReactNode } from 'react';
+import { createElement, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 // @ts-expect-error: react-native-web ships no type declarations; its props-to-DOM step.
 import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
@@ -44,24 +44,54 @@ export function flatText(
   return createElement('div', { ...dom, dir: 'auto' }, text);
 }
 
-export function flatButton({ onPress, ...props }: FlatButtonProps, ...children: ReactNode[]) {
+export function flatButton(
+  { key, accessibilityRole = 'button', onPress, ...props }: FlatButtonProps,
+  ...children: ReactNode[]
+) {
   // A press is the browser's click, as react-native-web's press handling has
-  // it (a keyboard's too), and stops at the first button it reaches.
+  // it, and stops at the first button it reaches.
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
     if (!event.altKey) onPress();
   };
+  // A <button> makes a click of Enter and Space itself; a tab, which is not
+  // one, is pressed when such a key that went down on it comes up.
+  const keys =
+    accessibilityRole === 'button' ? {} : { onKeyDown: keyDown, onKeyUp: keyUp(onPress) };
+  const type = accessibilityRole === 'button' ? 'button' : 'div';
   return createElement(
-    'button',
-    domProps('button', {
-      ...props,
-      role: 'button',
-      tabIndex: 0,
-      onClick,
-      style: [base.view$raw, base.active, props.style],
-    }),
+    type,
+    {
+      key,
+      ...domProps(type, {
+        ...props,
+        ...keys,
+        role: accessibilityRole,
+        tabIndex: 0,
+        onClick,
+        style: [base.view$raw, base.active, props.style],
+      }),
+    },
     ...children,
   );
+}
+
+const PRESS_KEYS = new Set(['Enter', ' ', 'Spacebar']);
+const keyWentDown = new WeakSet<EventTarget>();
+
+function keyDown(event: KeyboardEvent) {
+  if (!PRESS_KEYS.has(event.key) || event.target !== event.currentTarget) return;
+  keyWentDown.add(event.currentTarget);
+  // Space would scroll the page.
+  if (event.key !== 'Enter') event.preventDefault();
+  event.stopPropagation();
+}
+
+function keyUp(onPress: () => void) {
+  return (event: KeyboardEvent) => {
+    if (!PRESS_KEYS.has(event.key) || !keyWentDown.delete(event.currentTarget)) return;
+    onPress();
+  };
 }
 
 /** A small spinner centred over its parent box, which it lets taps through. */

@@ -1,4 +1,4 @@
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
 import { showTab, tabBack } from '@/shell/history_levels';
 import { StoreLogo } from '@/shell/logo';
 import type { ScreenProps } from '@/navigation/navigation';
-import { flatText } from '@/platform/flat';
+import { flatButton, flatText } from '@/platform/flat';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, shellStore } from '@/state/shell';
@@ -133,19 +133,18 @@ export function MyHomePage({
         >
           {tabs.map((tab, i) => {
             const color = i === index ? CHOSEN_TAB_COLOR : TAB_COLOR;
-            return (
-              <Pressable
-                key={tab.label}
-                testID={`tab-${i}`}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                aria-selected={i === index}
-                style={styles.tab}
-                onPress={() => onItemTapped(i)}
-              >
-                <FontAwesome5 name={tab.icon} solid={tab.solid} size={20} color={color} />
-                {flatText({ style: [styles.tabLabel, { color }] }, tab.label)}
-              </Pressable>
+            return flatButton(
+              {
+                key: tab.label,
+                testID: `tab-${i}`,
+                accessibilityRole: 'tab',
+                accessibilityLabel: tab.label,
+                'aria-selected': i === index,
+                style: styles.tab,
+                onPress: () => onItemTapped(i),
+              },
+              <FontAwesome5 name={tab.icon} solid={tab.solid} size={20} color={color} />,
+              flatText({ style: [styles.tabLabel, { color }] }, tab.label),
             );
           })}
         </SafeAreaView>
