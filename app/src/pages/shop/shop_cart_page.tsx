@@ -3,7 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartFailed, CartTotal, EmptyCart } from '@/pages/shop/empty_cart';
-import { addressOf, CheckoutController } from '@/pages/shop/shop_cart_page/controller';
+import { addressOf } from '@/pages/shop/shop_cart_page/checkout_state';
+import { CheckoutController } from '@/pages/shop/shop_cart_page/controller';
 import { checkoutStore } from '@/state/checkout';
 import { styles } from '@/pages/shop/shop_cart_page/styles';
 import {

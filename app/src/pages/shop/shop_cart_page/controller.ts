@@ -15,99 +15,33 @@ import type {
   AddressNames,
   Coupon,
   DeliveryAddress,
-  PaymentChoice,
   Product,
   ShippingMethod,
 } from '@/data/checkout_records';
 import { refusalOf } from '@/data/failure';
-import { _extractTotalsFromProducts, discountedAmountOf } from '@/data/money';
+import { _extractTotalsFromProducts } from '@/data/money';
 import { orderJson } from '@/data/order_json';
 import { askOrderNotificationPermission } from '@/order_notifications';
-import { checkoutGlobals, isDeleted } from '@/state/checkout';
+import {
+  _showDialog,
+  addressOf,
+  chooseShipping,
+  discountedAmountOfState,
+  initialState,
+  type CheckoutState,
+  type ShippingArea,
+} from '@/pages/shop/shop_cart_page/checkout_state';
+import { checkoutGlobals } from '@/state/checkout';
 import { showMessageDialog } from '@/state/dialogs';
 import { session, sessionStore } from '@/state/session';
 import { StoreHolder } from '@/state/store';
 import { detachedTasks, type ScreenTasks } from '@/ui/screen_loads';
-
-/** The screen's own state; every change to it redraws and asks for the draw-time data again. */
-export interface CheckoutState {
-  products: readonly Product[];
-  isLoading: boolean;
-  /** The cart load ended in an error, not in the store's answer. */
-  cartFailed: boolean;
-  subtotal: number;
-  selectedShippingSortOrder: number | undefined;
-  shippingCost: number;
-  selectedPaymentMethod: string | undefined;
-  paymentMethodItems: readonly PaymentChoice[];
-  availableCoupons: readonly Coupon[];
-  selectedCoupon: Coupon | undefined;
-  /**
-   * The delivery address this screen shows and orders to: the one held when it
-   * opened, until its own load replaces it. A checkout opened later from the
-   * address picker does not change what this one shows. `customer` is the
-   * session's customer it was loaded for.
-   */
-  address: { value: DeliveryAddress | undefined; customer: number };
-  /** The store answered that the customer has no address: the screen offers to add one. */
-  addressMissing: boolean;
-}
-
-/** Before a shipping method is chosen its cost is 0, so this is also the running sum of lines. */
-export const totalPriceOf = (s: CheckoutState) => s.subtotal + s.shippingCost;
-
-/** Follows the coupon, the lines and the shipping method, so what is shown is what is sent. */
-export const discountedAmountOfState = (s: CheckoutState) =>
-  discountedAmountOf(s.selectedCoupon, totalPriceOf(s), s.shippingCost);
-
-/** The address, unless it was loaded for a customer who has since logged out, or deleted. */
-export const addressOf = (s: CheckoutState) =>
-  s.address.customer === sessionStore.get().customer && !isDeleted(s.address.value)
-    ? s.address.value
-    : undefined;
-
-export type ShippingArea = 'loading' | 'failed' | readonly ShippingMethod[];
-
-function initialState(): CheckoutState {
-  return {
-    products: [],
-    isLoading: true,
-    cartFailed: false,
-    subtotal: 0,
-    selectedShippingSortOrder: undefined,
-    shippingCost: 0,
-    selectedPaymentMethod: undefined,
-    paymentMethodItems: [],
-    availableCoupons: [],
-    selectedCoupon: undefined,
-    address: {
-      value: checkoutGlobals.deliveryAddress,
-      customer: sessionStore.get().customer,
-    },
-    addressMissing: false,
-  };
-}
 
 /** Writes a failed load to the console as it fails, whether or not its answer is still wanted. */
 function logged<T>(load: Promise<T>, prefix = ''): Promise<T> {
   return load.catch((error: unknown) => {
     log(prefix, errorText(error));
     throw error;
-  });
-}
-
-function chooseShipping(s: CheckoutState, method: ShippingMethod): CheckoutState {
-  return { ...s, selectedShippingSortOrder: method.sortOrder, shippingCost: method.cost };
-}
-
-export function _showDialog(title: string, message: string): void {
-  showMessageDialog({
-    title,
-    message,
-    titleSize: 38,
-    messageSize: 36,
-    messageMaxLines: 5,
-    testID: 'checkout-dialog',
   });
 }
 

@@ -3,12 +3,8 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { imgUrl } from '@/api/addresses';
 import { optionsText } from '@/pages/shop/empty_cart';
-import {
-  type CheckoutController,
-  type CheckoutState,
-  type CheckoutView,
-  type ShippingArea,
-} from '@/pages/shop/shop_cart_page/controller';
+import type { CheckoutState, ShippingArea } from '@/pages/shop/shop_cart_page/checkout_state';
+import type { CheckoutController, CheckoutView } from '@/pages/shop/shop_cart_page/controller';
 import type {
   AddressNames,
   Coupon,
