@@ -30,6 +30,16 @@ beforeEach(() => {
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
+/** The shell with its logo drawn from the store settings. */
+async function renderShell(): Promise<void> {
+  renderScreen();
+  await waitFor(() =>
+    expect(screen.getByTestId('logo').props.source).toEqual({
+      uri: expect.stringMatching(new RegExp(`^${store.url}/image/.+`)),
+    }),
+  );
+}
+
 describe('the shell', () => {
   it('shows the store logo from the store settings', async () => {
     renderScreen();
@@ -92,7 +102,7 @@ describe('the shell', () => {
 
 describe('foreground push messages', () => {
   it('show as notification 0, the second replacing the first', async () => {
-    renderScreen();
+    await renderShell();
     await act(async () => {
       emitForegroundMessage({ notification: { title: '特賣', body: '全館九折' } });
       emitForegroundMessage({ notification: { title: '新品', body: '今日上架' } });
@@ -113,7 +123,7 @@ describe('foreground push messages', () => {
   });
 
   it('show an empty title and body for a message without a notification part', async () => {
-    renderScreen();
+    await renderShell();
     await act(async () => emitForegroundMessage({}));
     await waitFor(() => expect(tray.get(0)).toMatchObject({ title: '', body: '' }));
   });

@@ -17,6 +17,7 @@ import {
 } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { settled } from '@/test/bad_answers';
+import { cancelOpenOrders } from '@/test/open_orders';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 
 // Customer separation and duplicates: each case here once let a line, an
@@ -114,6 +115,10 @@ describe("the cart's overlapping loads", () => {
 });
 
 describe('one order per press sequence', () => {
+  // An unpaid order left behind would be offered to the next case's checkout
+  // instead of a new one.
+  afterEach(() => cancelOpenOrders(DEMO.id));
+
   /** A checkout of one line, loaded, with a payment and a shipping method chosen. */
   async function readyCheckout(): Promise<CheckoutController> {
     await addToCart(DEMO.id, '110');

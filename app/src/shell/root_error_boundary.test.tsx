@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appState } from '@/state/shell';
 import { openDialog } from '@/state/dialogs';
@@ -25,7 +25,16 @@ afterAll(() => store.close());
 beforeEach(() => {
   fault.searchThrows = false;
   appState.selectedIndex = 2;
+  appState.logoUrl = '';
 });
+
+/** The shell's logo, drawn once the store settings have arrived. */
+const logoDrawn = () =>
+  waitFor(() =>
+    expect(screen.getByTestId('logo').props.source).toEqual({
+      uri: expect.stringMatching(new RegExp(`^${store.url}/image/.+`)),
+    }),
+  );
 
 /**
  * Runs `draw`, in which a screen throws `message`. React reports the caught
@@ -72,6 +81,8 @@ describe('the root error boundary', () => {
     fireEvent.press(screen.getByTestId('app-reload'));
     expect(await screen.findByTestId('MyHomePage')).toBeTruthy();
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
+    // The shell loads its logo afresh.
+    await logoDrawn();
     expect(screen.queryByTestId('app-error')).toBeNull();
     expect(screen.queryByTestId('InformationPage')).toBeNull();
   });

@@ -1,4 +1,8 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { Fragment, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -42,6 +46,14 @@ function restartApp(): void {
   selectTab(0);
 }
 
+// A given opening state wins over the address the app was started with, so
+// that address is not read: the read would only settle after the first screen
+// is drawn and redraw the container for nothing.
+const givenStateLinking: LinkingOptions<RootStackParamList> = {
+  ...linking,
+  getInitialURL: () => null,
+};
+
 /**
  * Every screen of the app on one root stack, with the dialog host above it. A
  * drawing error anywhere shows a view to reload instead of a blank app; the
@@ -61,7 +73,9 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
             <Fragment key={attempt}>
               <NavigationContainer
                 ref={navigationRef}
-                linking={IS_WEB ? undefined : linking}
+                linking={
+                  IS_WEB ? undefined : attempt === 0 && !opening ? linking : givenStateLinking
+                }
                 initialState={attempt === 0 ? opening : RESTART_STATE}
                 onReady={() => followBrowserHistory(navigationRef)}
                 documentTitle={{ enabled: false }}

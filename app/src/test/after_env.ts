@@ -52,9 +52,11 @@ for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       // the output.
       if (ownScheduleUpdate(args)) return;
       // An app screen updating outside act is a test that stopped listening
-      // too early; these still pass for now, with one short line each.
-      if (isActWarning(args)) {
-        original(`act warning: ${String(args[1])} updated outside act in "${currentTest()}"`);
+      // too early: what it drew then was never checked, so the test fails.
+      if (isActWarning(args) && inTest) {
+        unexpectedErrors.push(
+          `${String(args[1])} updated outside act${updateSite()}: wait for what it draws before the test ends`,
+        );
         return;
       }
       // Outside a test there is none to fail: the line is printed instead.
@@ -69,6 +71,21 @@ const isActWarning = (args: readonly unknown[]): boolean =>
   typeof args[0] === 'string' &&
   args[0].startsWith('An update to %s inside a test was not wrapped in act(...).');
 
+/**
+ * Where the late update was made: the first frames past React and this file
+ * (the app's or the library's setState and its callers), as " at a ← b".
+ */
+function updateSite(): string {
+  const places = (new Error().stack ?? '')
+    .split('\n')
+    .slice(1)
+    .filter((frame) => !/after_env|react-test-renderer|react-dom|scheduler|node:|babel/.test(frame))
+    .map((frame) => frame.match(/\(?([^()\s]+:\d+):\d+\)?$/)?.[1]?.replace(`${process.cwd()}/`, ''))
+    .filter((place) => place !== undefined)
+    .slice(0, 4);
+  return places.length > 0 ? ` at ${places.join(' ← ')}` : '';
+}
+
 /** React's act warning for a library component that updates on its own clock. */
 export function ownScheduleUpdate(args: readonly unknown[]): boolean {
   return (
@@ -76,8 +93,6 @@ export function ownScheduleUpdate(args: readonly unknown[]): boolean {
     (args[1] === 'Icon' || args[1] === 'ItemRenderer' || args[1] === 'VirtualizedList')
   );
 }
-
-const currentTest = (): string => expect.getState().currentTestName ?? 'outside a test';
 
 /**
  * Lets console.error lines matching `pattern` pass in the current test; they

@@ -5,6 +5,7 @@ import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
 import { closePreferencesForTests, session, UserPreferences } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
+import { settled } from '@/test/bad_answers';
 import { renderScreen, requestsFor, startStore, type DemoStore } from '@/test/render';
 import { DEMO_CUSTOMER, type ScriptedAnswer } from 'demo-store';
 
@@ -31,10 +32,11 @@ const json = (value: unknown, status = 200) =>
 
 const FIELDS = ['firstname', 'lastname', 'email', 'password', 'confirm', 'telephone'] as const;
 
-/** The member tab with the registration page pushed from it. */
+/** The member tab, its information list drawn, with the registration page pushed from it. */
 async function openRegisterPage() {
   renderScreen();
-  fireEvent.press(await screen.findByTestId('member-register'));
+  expect(await screen.findByTestId('information-4')).toHaveTextContent('關於我們');
+  fireEvent.press(screen.getByTestId('member-register'));
   await screen.findByTestId('RegisterPage');
 }
 
@@ -120,6 +122,11 @@ describe('submitting', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), newCustomer.password);
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByTestId('member-name')).toHaveTextContent('李小華', { exact: true });
+    // The log-in reloads the tab's information list, drawn again under the name.
+    await settled(store, {
+      until: () => expect(requestsFor(store, 'zumra_information')).toHaveLength(2),
+    });
+    expect(screen.getByTestId('information-4')).toHaveTextContent('關於我們');
   });
 
   it("sends different passwords unchanged and shows the store's reason", async () => {

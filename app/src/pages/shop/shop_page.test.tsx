@@ -321,15 +321,23 @@ describe('changing quantities', () => {
 
 describe('the bottom button', () => {
   it('opens the checkout while the cart is still loading', async () => {
-    let release = () => {};
-    store.answer(CART, () => new Promise((resolve) => (release = () => resolve(undefined))));
+    // Every cart read is held: the tab's and the checkout's own.
+    const held: (() => void)[] = [];
+    store.answer(CART, () => new Promise((resolve) => held.push(() => resolve(undefined))));
     renderScreen();
     await screen.findByTestId('cart-loading');
     expect(screen.getByText('結 帳').props.style).toContainEqual({ fontSize: 16 });
     fireEvent.press(screen.getByTestId('checkout-button'));
     expect(await screen.findByTestId('ShopCartPage')).toBeTruthy();
-    release();
-    await waitFor(() => expect(screen.queryByTestId('cart-loading')).toBeNull());
+    expect(screen.getByTestId('checkout-loading')).toBeTruthy();
+    store.clearAnswers();
+    for (const release of held) release();
+    // Both finish on the empty cart: the checkout says so, the tab below stops loading.
+    expect(await screen.findByTestId('checkout-empty')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryByTestId('cart-loading', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(screen.getByTestId('ShopPage', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('opens the checkout with no address id', async () => {
