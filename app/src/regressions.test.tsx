@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { body } from '@/api/answers';
 import { sharedClient } from '@/api/http';
@@ -180,6 +180,13 @@ describe('the checkout globals at logout and login', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), customer.password);
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(screen.queryByTestId('LoginPage')).toBeNull());
+    // The tab below shows the customer and has read its information list again.
+    await settled(store, {
+      until: () => {
+        expect(screen.getByTestId('member-logged-in')).toBeTruthy();
+        expect(requestsFor(store, 'zumra_information')).toHaveLength(2);
+      },
+    });
   }
 
   it('logout clears them', async () => {
@@ -188,7 +195,9 @@ describe('the checkout globals at logout and login', () => {
     appState.selectedIndex = 4;
     renderScreen();
     fireEvent.press(await screen.findByTestId('member-logout'));
-    await screen.findByTestId('member-logged-out');
+    // The member tab drawn afresh, logged out, with its own information list.
+    const loggedOut = await screen.findByTestId('member-logged-out');
+    expect(await within(loggedOut).findByTestId('information-4')).toHaveTextContent('關於我們');
     expect(checkoutGlobals.customerData).toBeUndefined();
     expect(checkoutGlobals.deliveryAddress).toBeUndefined();
   });

@@ -28,13 +28,16 @@ beforeEach(() => {
   appState.logoUrl = '';
 });
 
-/** The shell's logo, drawn once the store settings have arrived. */
-const logoDrawn = () =>
-  waitFor(() =>
+/** The app drawn again on the home tab: its logo, banners and both product grids loaded. */
+const homeDrawn = () =>
+  waitFor(() => {
     expect(screen.getByTestId('logo').props.source).toEqual({
       uri: expect.stringMatching(new RegExp(`^${store.url}/image/.+`)),
-    }),
-  );
+    });
+    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+    expect(screen.getByTestId('latest-grid')).toBeTruthy();
+    expect(screen.getByTestId('popular-grid')).toBeTruthy();
+  });
 
 /**
  * Runs `draw`, in which a screen throws `message`. React reports the caught
@@ -81,8 +84,8 @@ describe('the root error boundary', () => {
     fireEvent.press(screen.getByTestId('app-reload'));
     expect(await screen.findByTestId('MyHomePage')).toBeTruthy();
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
-    // The shell loads its logo afresh.
-    await logoDrawn();
+    // The shell and the home tab load afresh.
+    await homeDrawn();
     expect(screen.queryByTestId('app-error')).toBeNull();
     expect(screen.queryByTestId('InformationPage')).toBeNull();
   });
@@ -99,6 +102,7 @@ describe('the root error boundary', () => {
     expect(consoleLines()).toContain('Unexpected error: dialog broke');
     fireEvent.press(screen.getByTestId('app-reload'));
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
+    await homeDrawn();
     expect(screen.queryByTestId('app-error')).toBeNull();
   });
 
