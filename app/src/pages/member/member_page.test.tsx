@@ -55,6 +55,19 @@ async function passwordLogin(email: string, password: string) {
   fireEvent.press(screen.getByTestId('login-submit'));
 }
 
+/**
+ * Back on the member tab after a log-in, which has its callback read the
+ * information list once more (`reads` in all) and the record read again on
+ * return: every answer drawn.
+ */
+async function loggedInAgain(reads: number): Promise<void> {
+  await screen.findByTestId('member-logged-in');
+  await settled(store, {
+    until: () => expect(requestsFor(store, 'zumra_information')).toHaveLength(reads),
+  });
+  expect(screen.getByTestId('information-4')).toHaveTextContent('關於我們');
+}
+
 /** Stored as a customer fetch would leave it. */
 async function storeCustomer(fields: { email: string; last: string; first: string; id: number }) {
   await UserPreferences.setLoggedIn();
@@ -107,8 +120,9 @@ describe('the log-in road', () => {
     await screen.findByTestId('member-logged-out');
 
     fireEvent.press(screen.getByTestId('member-login'));
+    const reads = requestsFor(store, 'zumra_information').length;
     fireEvent.press(await screen.findByTestId('login-fingerprint'));
-    await screen.findByTestId('member-logged-in');
+    await loggedInAgain(reads + 1);
     expect(session.customerId).toBe(DEMO_CUSTOMER.customerId);
     expect(screen.getByTestId('member-name')).toHaveTextContent(fullName, { exact: true });
   });
@@ -162,9 +176,11 @@ describe('the log-in road', () => {
     expect(session).toEqual(blankSession);
     expect(UserPreferences.isLoggedIn()).toBe(false);
     release();
-    await screen.findByTestId('member-logged-in');
+    await loggedInAgain(2);
     expect(screen.queryByTestId('LoginPage')).toBeNull();
     expect(session.customerId).toBe(DEMO_CUSTOMER.customerId);
+    // The log-in's record and the one read on return.
+    expect(requestsFor(store, 'zumra_customer')).toHaveLength(2);
   });
 });
 
@@ -192,14 +208,15 @@ describe('the customer fetch', () => {
 
   it('stores a customer id written with leading zeros as the integer', async () => {
     await loginWith(record({ customer_id: '0012' }));
-    await screen.findByTestId('member-logged-in');
+    await loggedInAgain(2);
     expect(UserPreferences.getCustomerId()).toBe(12);
     expect(session.customerId).toBe(12);
   });
 
   it('shows only the first name when the last name is empty', async () => {
     await loginWith(record({ lastname: '' }));
-    expect(await screen.findByTestId('member-name')).toHaveTextContent('小美', { exact: true });
+    await loggedInAgain(2);
+    expect(screen.getByTestId('member-name')).toHaveTextContent('小美', { exact: true });
   });
 
   it.each<[string, () => ScriptedAnswer]>([
