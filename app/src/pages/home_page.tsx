@@ -1,5 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StackActions, useIsFocused, useLinkProps } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +12,6 @@ import {
 
 import { imgUrl } from '@/api/addresses';
 import { errorText } from '@/api/log';
-import type { RootStackParamList } from '@/navigation/navigation';
 import { markHomeDrawn } from '@/state/start';
 import { NetworkImage } from '@/ui/network_image';
 import {
@@ -33,7 +31,7 @@ import {
   type TileStyle,
 } from '@/pages/home_page/looks';
 import { Carousel } from '@/platform/carousel';
-import { flatBox, flatButton, flatText } from '@/platform/flat';
+import { flatBox, flatLink, flatText } from '@/platform/flat';
 import { urlOpener } from '@/platform/url_opener';
 import { responsiveText, type ResponsiveLook } from '@/ui/responsive_text';
 import { loadEarly, useLoad, type Load } from '@/ui/screen_loads';
@@ -51,8 +49,6 @@ export async function _launchURL(link: string): Promise<void> {
     // A link the platform rejects is treated like one it cannot open.
   }
 }
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const ENLARGE_FACTOR = 0.3;
 
@@ -126,9 +122,15 @@ const ProductTile = memo(function ProductTile({
   width: number;
   section: string;
 }) {
-  const navigation = useNavigation<Navigation>();
   const window = useWindowDimensions();
-  const open = () => navigation.push('ProductDetailPage', { productId: product.productId });
+  // The product's address, so the tile opens it even where the app does not.
+  const params = { productId: product.productId };
+  const link = useLinkProps({
+    screen: 'ProductDetailPage',
+    params,
+    action: StackActions.push('ProductDetailPage', params),
+  });
+  const open = () => link.onPress();
   const id = `${section}-${product.productId}`;
   const price = (testID: string, text: string, look: ResponsiveLook) =>
     flatText({ testID, ...responsiveText(window, look) }, text);
@@ -136,8 +138,9 @@ const ProductTile = memo(function ProductTile({
     { style: tileSize(width), testID: `tile-${id}` },
     flatBox(
       { style: styles.card },
-      flatButton(
+      flatLink(
         {
+          href: link.href,
           testID: `tile-image-${id}`,
           accessibilityLabel: product.name,
           style: styles.imageArea,
@@ -157,8 +160,9 @@ const ProductTile = memo(function ProductTile({
           price(`price-old-${id}`, '\u00A0', BLANK_OLD_PRICE)
         : price(`price-old-${id}`, product.price, OLD_PRICE),
       price(`price-${id}`, product.special === false ? product.price : product.special, PRICE),
-      flatButton(
+      flatLink(
         {
+          href: link.href,
           testID: `tile-cart-${id}`,
           accessibilityLabel: `加入購物車 ${product.name}`,
           style: [styles.cartButton, cartBorder(look.border)],

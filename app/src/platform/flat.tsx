@@ -1,9 +1,19 @@
 import { createElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FlatBoxProps, FlatButtonProps, FlatTextProps } from '@/platform/flat.types';
+import type {
+  FlatBoxProps,
+  FlatButtonProps,
+  FlatLinkProps,
+  FlatTextProps,
+} from '@/platform/flat.types';
 
-export type { FlatBoxProps, FlatButtonProps, FlatTextProps } from '@/platform/flat.types';
+export type {
+  FlatBoxProps,
+  FlatButtonProps,
+  FlatLinkProps,
+  FlatTextProps,
+} from '@/platform/flat.types';
 
 // The phone's own elements: its views are cheap, so nothing is flattened here.
 // Each is called as a function, never as a component of its own; children
@@ -19,6 +29,14 @@ export function flatText(props: FlatTextProps, text: string) {
 
 export function flatButton(
   { accessibilityRole = 'button', ...props }: FlatButtonProps,
+  ...children: ReactNode[]
+) {
+  return createElement(Pressable, { accessibilityRole, ...props }, ...children);
+}
+
+// A phone has no addresses to open: a link is pressed like a button.
+export function flatLink(
+  { accessibilityRole = 'link', href: _href, ...props }: FlatLinkProps,
   ...children: ReactNode[]
 ) {
   return createElement(Pressable, { accessibilityRole, ...props }, ...children);

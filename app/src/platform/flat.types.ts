@@ -33,3 +33,15 @@ export interface FlatButtonProps {
   accessibilityLabel: string;
   onPress: () => void;
 }
+
+/**
+ * A link to a screen: a Pressable with the link's address on the web, where it
+ * is an <a href> (a tab keeps its role). A plain click or tap runs `onPress`
+ * in the app; a click with a modifier key is left to the browser.
+ */
+export interface FlatLinkProps extends Omit<FlatButtonProps, 'accessibilityRole'> {
+  /** A link by default; a tab that is a link stays a tab. */
+  accessibilityRole?: 'link' | 'tab';
+  /** The screen's address; none on phones. */
+  href: string | undefined;
+}

@@ -3,10 +3,20 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 // @ts-expect-error: react-native-web ships no type declarations; its props-to-DOM step.
 import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
 
-import type { FlatBoxProps, FlatButtonProps, FlatTextProps } from '@/platform/flat.types';
+import type {
+  FlatBoxProps,
+  FlatButtonProps,
+  FlatLinkProps,
+  FlatTextProps,
+} from '@/platform/flat.types';
 import { styleCache } from '@/ui/style_cache';
 
-export type { FlatBoxProps, FlatButtonProps, FlatTextProps } from '@/platform/flat.types';
+export type {
+  FlatBoxProps,
+  FlatButtonProps,
+  FlatLinkProps,
+  FlatTextProps,
+} from '@/platform/flat.types';
 
 type DomProps = Record<string, unknown>;
 const domProps = createDOMProps as (type: string, props: DomProps) => DomProps;
@@ -74,6 +84,54 @@ export function flatButton(
     },
     ...children,
   );
+}
+
+/** Whether a click is the browser's own to follow: a new tab or window, a download. */
+export function leftToBrowser(event: MouseEvent): boolean {
+  const target = (event.currentTarget as HTMLAnchorElement | null)?.target;
+  return (
+    event.metaKey ||
+    event.altKey ||
+    event.ctrlKey ||
+    event.shiftKey ||
+    event.button !== 0 ||
+    (target !== undefined && target !== '' && target !== '_self')
+  );
+}
+
+export function flatLink(
+  { key, accessibilityRole = 'link', href, onPress, ...props }: FlatLinkProps,
+  ...children: ReactNode[]
+) {
+  // A plain click opens the screen in the app, without loading the page.
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (leftToBrowser(event)) return;
+    event.preventDefault();
+    onPress();
+  };
+  // The link makes a click of Enter itself; a tab is pressed by Space as well.
+  const keys = accessibilityRole === 'tab' ? { onKeyDown: spaceDown, onKeyUp: keyUp(onPress) } : {};
+  return createElement(
+    'a',
+    {
+      key,
+      ...domProps('a', {
+        ...props,
+        ...keys,
+        href,
+        role: accessibilityRole,
+        tabIndex: 0,
+        onClick,
+        style: [base.view$raw, base.active, props.style],
+      }),
+    },
+    ...children,
+  );
+}
+
+function spaceDown(event: KeyboardEvent) {
+  if (event.key !== 'Enter') keyDown(event);
 }
 
 const PRESS_KEYS = new Set(['Enter', ' ', 'Spacebar']);

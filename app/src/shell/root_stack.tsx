@@ -54,6 +54,10 @@ const givenStateLinking: LinkingOptions<RootStackParamList> = {
   getInitialURL: () => null,
 };
 
+// The browser's history is followed by the app itself; the addresses are
+// still given, for the links drawn to screens.
+const webLinking: LinkingOptions<RootStackParamList> = { ...linking, enabled: false };
+
 /**
  * Every screen of the app on one root stack, with the dialog host above it. A
  * drawing error anywhere shows a view to reload instead of a blank app; the
@@ -74,7 +78,7 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
               <NavigationContainer
                 ref={navigationRef}
                 linking={
-                  IS_WEB ? undefined : attempt === 0 && !opening ? linking : givenStateLinking
+                  IS_WEB ? webLinking : attempt === 0 && !opening ? linking : givenStateLinking
                 }
                 initialState={attempt === 0 ? opening : RESTART_STATE}
                 onReady={() => followBrowserHistory(navigationRef)}

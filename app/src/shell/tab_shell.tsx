@@ -8,9 +8,10 @@ import { SearchPage } from '@/pages/search_page';
 import { DrawerContent } from '@/shell/drawer';
 import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
 import { showTab, tabBack } from '@/shell/history_levels';
+import { TAB_PATHS } from '@/shell/linking';
 import { StoreLogo } from '@/shell/logo';
 import type { ScreenProps } from '@/navigation/navigation';
-import { flatButton, flatText } from '@/platform/flat';
+import { flatLink, flatText } from '@/platform/flat';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, shellStore } from '@/state/shell';
@@ -133,9 +134,12 @@ export function MyHomePage({
         >
           {tabs.map((tab, i) => {
             const color = i === index ? CHOSEN_TAB_COLOR : TAB_COLOR;
-            return flatButton(
+            // Each tab is a link to its address: opened in a new browser tab, or
+            // followed before the app is live, it shows the same tab.
+            return flatLink(
               {
                 key: tab.label,
+                href: `/${TAB_PATHS[i]}`,
                 testID: `tab-${i}`,
                 accessibilityRole: 'tab',
                 accessibilityLabel: tab.label,

@@ -1,3 +1,4 @@
+import { StackActions, useLinkProps } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,22 +22,28 @@ import { useScreenLoads } from '@/ui/screen_loads';
 const ProductTile = memo(function ProductTile({
   product,
   width,
-  onOpen,
 }: {
   product: Category;
   width: number;
-  onOpen: (productId: string) => void;
 }) {
-  const open = () => onOpen(product.productId);
+  // The product's address on the web: the tile is a link to it (react-native-web's
+  // `href`, which react-native's own types do not list).
+  const params = { productId: product.productId };
+  const { href, onPress } = useLinkProps({
+    screen: 'ProductDetailPage',
+    params,
+    action: StackActions.push('ProductDetailPage', params),
+  });
   return (
     <View style={{ width, height: width / 0.7 }} testID={`product-${product.productId}`}>
       <Card style={styles.card}>
         <Pressable
+          {...{ href }}
           testID={`product-image-${product.productId}`}
-          accessibilityRole="button"
+          accessibilityRole="link"
           accessibilityLabel={product.name}
           style={styles.imageArea}
-          onPress={open}
+          onPress={onPress}
         >
           <NetworkImage
             testID={`product-thumb-${product.productId}`}
@@ -51,11 +58,12 @@ const ProductTile = memo(function ProductTile({
           {product.price}
         </Text>
         <Pressable
+          {...{ href }}
           testID={`product-cart-${product.productId}`}
-          accessibilityRole="button"
+          accessibilityRole="link"
           accessibilityLabel={`加入購物車 ${product.name}`}
           style={styles.cartButton}
-          onPress={open}
+          onPress={onPress}
         >
           <Text style={styles.cartLabel}>加入購物車</Text>
         </Pressable>
@@ -107,11 +115,6 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
     fetchCategory(option);
   };
 
-  const openProduct = useCallback(
-    (productId: string) => navigation.push('ProductDetailPage', { productId }),
-    [navigation],
-  );
-
   const tileWidth = width / 2;
   const rowHeight = tileWidth / 0.7;
   return (
@@ -145,9 +148,7 @@ export function CategoryDetailPage({ navigation, route }: ScreenProps<'CategoryD
           })}
           initialNumToRender={6}
           windowSize={5}
-          renderItem={({ item }) => (
-            <ProductTile product={item} width={tileWidth} onOpen={openProduct} />
-          )}
+          renderItem={({ item }) => <ProductTile product={item} width={tileWidth} />}
         />
       )}
     </SafeAreaView>

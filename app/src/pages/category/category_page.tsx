@@ -1,19 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StackActions, useLinkProps } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FlatList } from '@/platform/flat_list';
 import { FontAwesome5 } from '@/ui/icons';
-import type { RootStackParamList } from '@/navigation/navigation';
 import { NetworkImage } from '@/ui/network_image';
 import { fetchCategories, type Category } from '@/data/categories';
 import { ResponsiveText } from '@/ui/responsive_text';
 import { HAIRLINE_COLOR, MUTED_COLOR, TITLE_COLOR, WHITE_BAR } from '@/ui/theme';
 import { Loading, LoadFailure } from '@/ui/load_states';
 import { useLoad } from '@/ui/screen_loads';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 function CategoryImage({ uri, testID }: { uri: string; testID: string }) {
   return (
@@ -32,6 +28,48 @@ function CategoryImage({ uri, testID }: { uri: string; testID: string }) {
   );
 }
 
+/**
+ * A category's address and its in-app opening: the row is a link to its
+ * products. The address goes in as react-native-web's `href` (an <a> on the
+ * web), which react-native's own types do not list.
+ */
+function useCategoryLink(target: Category) {
+  const params = { categoryId: target.categoryId, name: target.name };
+  const { href, onPress } = useLinkProps({
+    screen: 'CategoryDetailPage',
+    params,
+    action: StackActions.push('CategoryDetailPage', params),
+  });
+  return { href, onPress };
+}
+
+function ChildRow({
+  child,
+  index,
+  childIndex,
+}: {
+  child: Category;
+  index: number;
+  childIndex: number;
+}) {
+  const link = useCategoryLink(child);
+  return (
+    <Pressable
+      {...{ href: link.href }}
+      testID={`category-child-${index}-${childIndex}`}
+      accessibilityRole="link"
+      accessibilityLabel={child.name}
+      style={[styles.row, styles.childRow]}
+      onPress={link.onPress}
+    >
+      <CategoryImage uri={child.image} testID={`category-image-${index}-${childIndex}`} />
+      <View style={styles.title}>
+        <ResponsiveText text={child.name} size={32} />
+      </View>
+    </Pressable>
+  );
+}
+
 function CategoryRow({
   category,
   index,
@@ -43,9 +81,7 @@ function CategoryRow({
   expanded: boolean;
   onToggle: () => void;
 }) {
-  const navigation = useNavigation<Navigation>();
-  const open = (target: Category) =>
-    navigation.push('CategoryDetailPage', { categoryId: target.categoryId, name: target.name });
+  const link = useCategoryLink(category);
   return (
     <View testID={`category-${index}`}>
       <View style={styles.row}>
@@ -63,11 +99,12 @@ function CategoryRow({
           <CategoryImage uri={category.image} testID={`category-image-${index}`} />
         </View>
         <Pressable
+          {...{ href: link.href }}
           testID={`category-name-${index}`}
           accessibilityRole="link"
           accessibilityLabel={category.name}
           style={styles.title}
-          onPress={() => open(category)}
+          onPress={link.onPress}
         >
           <ResponsiveText text={category.name} size={32} />
         </Pressable>
@@ -84,19 +121,12 @@ function CategoryRow({
       {/* Only the first two levels are shown; deeper ones are read and left out. */}
       {expanded &&
         category.children.map((child, childIndex) => (
-          <Pressable
+          <ChildRow
             key={`${childIndex}-${child.categoryId}`}
-            testID={`category-child-${index}-${childIndex}`}
-            accessibilityRole="link"
-            accessibilityLabel={child.name}
-            style={[styles.row, styles.childRow]}
-            onPress={() => open(child)}
-          >
-            <CategoryImage uri={child.image} testID={`category-image-${index}-${childIndex}`} />
-            <View style={styles.title}>
-              <ResponsiveText text={child.name} size={32} />
-            </View>
-          </Pressable>
+            child={child}
+            index={index}
+            childIndex={childIndex}
+          />
         ))}
     </View>
   );
