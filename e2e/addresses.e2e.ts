@@ -128,7 +128,7 @@ test('a tab tap changes the address and a reload keeps the tab', async ({ page }
   await at(page, /^\/$/);
 });
 
-test('the checkout keeps its address through a reload; a payment page reloads into the cart', async ({
+test('the checkout keeps its address through a reload; a reloaded payment page shows the same order', async ({
   page,
   store,
 }) => {
@@ -157,12 +157,17 @@ test('the checkout keeps its address through a reload; a payment page reloads in
   await expect(checkout.getByTestId('shipping-list')).toBeVisible();
   await checkout.getByTestId('submit-order').click();
   await expect(visible(page, 'ShopPaymentPage').locator('iframe')).toBeVisible();
-  await at(page, '/cart');
+  await at(page, /^\/checkout\/payment\/\d+$/);
+  const paying = address(page);
+  const submits = () =>
+    store.requests.filter((r) => r.route === `/api/product/submit/${CUSTOMER_ID}`).length;
+  expect(submits()).toBe(1);
 
+  // The payment page's own address reopens the same order: nothing is submitted again.
   await page.reload();
-  await expect(visible(page, 'ShopPage')).toBeVisible();
-  await selected(page, 3);
-  await expect(page.getByTestId('ShopPaymentPage')).toHaveCount(0);
+  await expect(visible(page, 'ShopPaymentPage').locator('iframe')).toBeVisible();
+  expect(address(page)).toBe(paying);
+  expect(submits()).toBe(1);
   expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 });
 
