@@ -70,3 +70,22 @@ test('a link clicked with Ctrl opens its screen in a new browser tab and leaves 
   await expect(page).toHaveURL(/\/$/);
   await other.close();
 });
+
+test('a tab is pressed from the keyboard by Enter or Space', async ({ page }) => {
+  await openApp(page);
+  await markPage(page);
+  await page.getByTestId('tab-1').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/category$/);
+  await page.getByTestId('tab-2').focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/search$/);
+  // One entry per tab shown: back leads to the categories, then home.
+  await page.goBack();
+  await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+  expect(await samePage(page)).toBe(true);
+});
