@@ -8,6 +8,7 @@ import {
   median,
   openPage,
   prepareCart,
+  resetCartQuantities,
   row,
   runAlone,
   settle,
@@ -66,6 +67,7 @@ export async function measure(ctx) {
       {
         name: '"加入購物車" to the cart lines',
         before: async (page) => {
+          await resetCartQuantities(ctx);
           await page.getByTestId('HomePage').getByTestId('tile-image-latest-140').click();
           await page.getByTestId('ProductDetailPage').getByTestId('add-to-cart').waitFor();
           await page.getByTestId('ProductDetailPage').getByText('攜帶型投影機').first().waitFor();

@@ -416,6 +416,27 @@ const CART_LINES = [
   { productId: '140', options: [['option[238]', '395']] },
 ];
 
+/**
+ * Puts each bench line back to one unit, so an add on the product page is one
+ * the store takes: the store refuses an add beyond its stock, and the page
+ * then stays instead of opening the cart.
+ */
+export async function resetCartQuantities(ctx) {
+  const id = ctx.customer.customerId;
+  const lines =
+    (await apiGet(ctx.store, `zumra_customer_cart&customer_id=${id}`)).customer_cart ?? [];
+  for (const line of lines) {
+    if (String(line.quantity) === '1') continue;
+    const answer = await apiPostForm(
+      ctx.store,
+      `zumra_customer_cart/edit&customer_id=${id}&cart_id=${line.cart_id}`,
+      [['quantity', '1']],
+    );
+    if (answer.message?.[0]?.msg_status !== true)
+      throw new Error(`could not reset cart line ${line.cart_id}`);
+  }
+}
+
 /** Puts the bench lines in the demo customer's cart (once) and gives their product names. */
 export async function prepareCart(ctx) {
   const id = ctx.customer.customerId;
