@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { JUMP_SETTLE_MS, navigationRef } from '@/navigation/navigation';
+import { JUMP_SETTLE_MS , navigationRef } from '@/navigation/navigation';
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
 import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
