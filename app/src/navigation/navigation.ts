@@ -57,24 +57,11 @@ let instances = 0;
 export type JumpMode = 'push' | 'replace' | 'reset';
 
 /**
- * A tap on a tab this soon after a jump is the rest of the tap that caused it:
- * the second tap of a double tap on a button where the new shell's tab bar is.
- */
-export const JUMP_SETTLE_MS = 450;
-let lastJump = -Infinity;
-
-/** Whether a tab tap now belongs to the tap that made the last jump. */
-export function justJumped(now: number = Date.now()): boolean {
-  return now - lastJump < JUMP_SETTLE_MS;
-}
-
-/**
  * The tab jump rule: set the tab, then show a new root view whose own shell
  * opens on it — pushed on top, in place of the current page, or in place of
  * every page.
  */
 export function jumpToTab(navigation: Navigator, index: number | null, mode: JumpMode): void {
-  lastJump = Date.now();
   if (index !== null) selectTab(index);
   const params = { instance: ++instances, tab: shellStore.get().selectedIndex };
   if (mode === 'push') navigation.dispatch(StackActions.push('MyApp', params));

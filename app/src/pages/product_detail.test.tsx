@@ -2,14 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { JUMP_SETTLE_MS , navigationRef } from '@/navigation/navigation';
 import { appState } from '@/state/shell';
 import { closeAllDialogs } from '@/state/dialogs';
+import { navigationRef } from '@/navigation/navigation';
 import { QuantitySelector } from '@/pages/product_detail/quantity_selector';
 import { addToCart, fetchCartLines } from '@/data/cart';
 import { getProductDetail as fetchProductDetail, preselect } from '@/data/product';
 import { loadHtmlParts } from '@/pages/product_detail/html_parts';
 import { shareDialog } from '@/pages/product_detail/share_dialog';
+import { TAP_SETTLE_MS } from '@/pages/product_detail';
 import { session } from '@/state/session';
 import { consoleLines } from '@/test/after_env';
 import { openFetches, settled } from '@/test/bad_answers';
@@ -482,27 +483,25 @@ describe('the bottom button', () => {
   describe('taps that follow a press', () => {
     afterEach(() => jest.useRealTimers());
 
-    it('leave the shopper on the cart tab: the jump comes at once, the new tab bar lets the rest of the tap pass', async () => {
+    it('land on the product page: the jump to the cart waits until they stop', async () => {
       useFakeClock();
       logIn();
       renderScreen({ name: 'MyApp' }, { name: 'ProductDetailPage', params: { productId: '110' } });
       await untilPasses(() => expect(screen.getByTestId('product-name')).toBeOnTheScreen());
       fireEvent.press(screen.getByTestId('add-to-cart'));
-      // The store has taken the line and the cart is shown; the clock has not moved.
+      // The store has taken the line; the clock has not moved.
+      await untilPasses(() => expect(cartForms()).toHaveLength(1));
+      await untilPasses(() => expect(openFetchesNow()).toBe(0));
+      await advanceClock(TAP_SETTLE_MS - 150);
+      expect(topRoute()).toBe('ProductDetailPage');
+      // The second tap of a double tap, still on the button: the wait starts again.
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      await advanceClock(TAP_SETTLE_MS - 50);
+      expect(topRoute()).toBe('ProductDetailPage');
+      await advanceClock(100);
       await untilPasses(() => expect(screen.getByText('cart tab')).toBeOnTheScreen());
-      expect(routeNames()).toEqual(['MyApp', 'ProductDetailPage', 'MyApp']);
-      const searchTab = () => screen.getAllByTestId('tab-2').at(-1)!;
-      // The second tap of a double tap, where the new shell's 搜尋 tab now is.
-      await advanceClock(JUMP_SETTLE_MS - 100);
-      fireEvent.press(searchTab());
-      await advanceClock(0);
-      expect(screen.getByText('cart tab')).toBeOnTheScreen();
       expect(appState.selectedIndex).toBe(3);
-      // A moment later a tap on a tab is the shopper's own.
-      await advanceClock(150);
-      fireEvent.press(searchTab());
-      await untilPasses(() => expect(screen.queryByText('cart tab')).toBeNull());
-      expect(appState.selectedIndex).toBe(2);
+      expect(routeNames()).toEqual(['MyApp', 'ProductDetailPage', 'MyApp']);
       expect(cartForms()).toHaveLength(1);
     });
   });

@@ -44,6 +44,12 @@ const OPTION_CONTROLS: ReadonlyMap<string, typeof SelectOption> = new Map([
   ['date', DateOption],
 ]);
 
+// A tap that follows a press within this time is the rest of a double tap: the jump to the
+// cart waits it out, so the tap does not land on the new shell's tab bar under the button.
+export const TAP_SETTLE_MS = 450;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** The bottom button's label: sold out only when the loaded product says so. */
 function cartLabel(load: Load['state'], inStock: boolean): string {
   if (load === 'loading') return '載入中…';
@@ -175,6 +181,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   const [isInWishlist, setIsInWishlist] = useState(false);
   const tasks = useScreenTasks();
   const busy = useRef({ cart: false, wishlist: false });
+  const lastCartPress = useRef(0);
 
   useEffect(() => {
     tasks.run(
@@ -228,6 +235,7 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
   };
 
   const onAddToCart = async () => {
+    lastCartPress.current = Date.now();
     if (productDetail.state !== 'done' || !inStock) return;
     if (!session.isLoggedIn) {
       showLoginDialog(navigation);
@@ -244,6 +252,12 @@ export function ProductDetailPage({ navigation, route }: ScreenProps<'ProductDet
         if (!refusalOf(error)) log('Failed to add to cart: ', errorText(error));
         showCartRefusal(error);
         return;
+      }
+      // Each further tap on the button restarts the wait.
+      for (;;) {
+        const left = lastCartPress.current + TAP_SETTLE_MS - Date.now();
+        if (left <= 0) break;
+        await wait(left);
       }
     } finally {
       busy.current.cart = false;

@@ -10,7 +10,7 @@ import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
 import { showTab, tabBack } from '@/shell/history_levels';
 import { TAB_PATHS } from '@/shell/linking';
 import { StoreLogo } from '@/shell/logo';
-import { justJumped, type ScreenProps } from '@/navigation/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { flatLink, flatText } from '@/platform/flat';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
 import { setUserPreferences } from '@/state/session';
@@ -145,10 +145,7 @@ export function MyHomePage({
                 accessibilityLabel: tab.label,
                 'aria-selected': i === index,
                 style: styles.tab,
-                // The rest of the tap that jumped here lands on the tab bar: it stays put.
-                onPress: () => {
-                  if (!justJumped()) onItemTapped(i);
-                },
+                onPress: () => onItemTapped(i),
               },
               <FontAwesome5 name={tab.icon} solid={tab.solid} size={20} color={color} />,
               flatText({ style: [styles.tabLabel, { color }] }, tab.label),
