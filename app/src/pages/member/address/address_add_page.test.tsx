@@ -46,6 +46,8 @@ const FULL = {
 async function openForm() {
   renderScreen({ name: 'MyApp' }, { name: 'AddressPage' }, { name: 'AddressAddPage' });
   await waitForPicker('zone-picker', '基隆市');
+  // The address book below loads its list too; on a slow machine it lands after the form's.
+  await settled(store);
 }
 
 const save = () => fireEvent.press(screen.getByTestId('address-save-button'));
