@@ -14,6 +14,15 @@ const platformLibraries = [
   'expo-screen-orientation',
 ];
 
+// What every module under app/src keeps to; the layers add their own below.
+const appPatterns = [
+  {
+    group: platformLibraries,
+    message: 'Platform services are reached through their seam in src/platform/.',
+  },
+  { group: ['../*', '../../*'], message: 'Import through the @/ alias.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,13 +54,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: platformLibraries,
-              message: 'Platform services are reached through their seam in src/platform/.',
-            },
-            { group: ['../*', '../../*'], message: 'Import through the @/ alias.' },
-          ],
+          patterns: [...appPatterns],
         },
       ],
       'no-restricted-globals': [
@@ -70,11 +73,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            {
-              group: platformLibraries,
-              message: 'Platform services are reached through their seam in src/platform/.',
-            },
-            { group: ['../*', '../../*'], message: 'Import through the @/ alias.' },
+            ...appPatterns,
             {
               group: ['@/pages/*', '@/shell/*', '@/main'],
               message: 'api/, state/, ui/ and navigation/ sit below the shell and the screens.',
@@ -129,11 +128,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            {
-              group: platformLibraries,
-              message: 'Platform services are reached through their seam in src/platform/.',
-            },
-            { group: ['../*', '../../*'], message: 'Import through the @/ alias.' },
+            ...appPatterns,
             {
               group: ['@/shell', '@/shell/*', '@/main'],
               message: 'Pages sit below the shell: navigation helpers are in @/navigation.',
