@@ -189,7 +189,10 @@ test('a log-in on the log-in page opened by its address names the customer in ev
     .first();
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
-  await visible(page, 'ProductDetailPage').getByTestId('add-to-cart').click();
+  // The button takes a press once the product has answered.
+  const add = visible(page, 'ProductDetailPage').getByTestId('add-to-cart');
+  await expect(add).toHaveText('加入購物車');
+  await add.click();
   await expect(visible(page, 'ShopPage')).toBeVisible();
   expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);
 
@@ -218,6 +221,9 @@ test('a log-in on the log-in page after a reload completes the same way', async 
 
   await visible(page, 'tab-0').click();
   await openProductFromHome(page);
+  await expect(visible(page, 'ProductDetailPage').getByTestId('add-to-cart')).toHaveText(
+    '加入購物車',
+  );
   await visible(page, 'ProductDetailPage').getByTestId('add-to-cart').click();
   await expect(visible(page, 'ShopPage')).toBeVisible();
   expectOnlyCustomer(store, CUSTOMER_ID, loggedIn);

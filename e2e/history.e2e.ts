@@ -163,6 +163,9 @@ test('a page opened from a page after a reload: back arrow and browser back agre
     PRODUCT_NAME,
   );
   // Logged out, 加入購物車 asks to log in; its 登入 opens a shell on the member tab above.
+  await expect(visible(page, 'ProductDetailPage').getByTestId('add-to-cart')).toHaveText(
+    '加入購物車',
+  );
   await visible(page, 'ProductDetailPage').getByTestId('add-to-cart').click();
   await page.getByTestId('login-dialog').getByText('登入', { exact: true }).click();
   await onTab(page, 4, '/member');

@@ -125,6 +125,8 @@ describe.each(forms)('the pickers of the %s form', (_form, route, saveRoute) => 
     );
     await open();
     await waitForPicker('country-picker', '台灣');
+    // The address book below draws its list too; on a slow machine it lands after the form's.
+    await settled(store);
   });
 
   it('apply only the zone list asked for last', async () => {
