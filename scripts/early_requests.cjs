@@ -8,15 +8,20 @@ const path = require('node:path');
 
 const { build } = require('esbuild');
 
-/** The store settings the web export baked in: the public app config's, read the same way. */
-function storeSettings(app, env = process.env) {
+/** The whole public app config's `extra`, as the export baked it in. */
+function publicExtra(app, env = process.env) {
   const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
     cwd: app,
     env,
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error('expo config failed');
-  const { extra = {} } = JSON.parse(result.stdout);
+  return JSON.parse(result.stdout).extra ?? {};
+}
+
+/** The store settings the web export baked in: the public app config's, read the same way. */
+function storeSettings(app, env = process.env) {
+  const extra = publicExtra(app, env);
   return { storeBaseUrl: extra.storeBaseUrl ?? '', storeApiKey: extra.storeApiKey ?? '' };
 }
 
@@ -29,7 +34,10 @@ async function earlyHomeScript(app, extra) {
   const { outputFiles } = await build({
     stdin: {
       contents:
-        "import { startHomeRequests } from '@/early_home'; startHomeRequests(location.pathname);",
+        "import { startHomeRequests } from '@/early_home';" +
+        "import { startFrame } from '@/frame/early';" +
+        'startFrame(document, location.pathname, innerWidth);' +
+        'startHomeRequests(location.pathname, document);',
       resolveDir: path.join(app, 'src'),
       loader: 'ts',
     },
@@ -67,7 +75,8 @@ async function earlyHomeScript(app, extra) {
 /** Puts the script at the end of index.html's head, before the app's scripts. */
 function withEarlyScript(html, code) {
   if (!html.includes('</head>')) throw new Error('index.html has no head');
-  return html.replace('</head>', `<script>${code}</script></head>`);
+  // A function, so that `$&` and the like in the code stay as they are.
+  return html.replace('</head>', () => `<script>${code}</script></head>`);
 }
 
 async function addEarlyRequests(app, dist, env = process.env) {
@@ -76,4 +85,4 @@ async function addEarlyRequests(app, dist, env = process.env) {
   fs.writeFileSync(file, withEarlyScript(fs.readFileSync(file, 'utf8'), code));
 }
 
-module.exports = { addEarlyRequests, earlyHomeScript, storeSettings, withEarlyScript };
+module.exports = { addEarlyRequests, earlyHomeScript, publicExtra, storeSettings, withEarlyScript };

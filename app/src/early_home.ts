@@ -1,6 +1,7 @@
 import { sendEarly, type EarlyAnswer } from '@/api/early_answers';
 import { homeBannersUrl, latestProductsUrl, popularProductsUrl } from '@/api/routes';
 import { readBanners } from '@/data/catalog';
+import { ANSWERS_ID, readAnswers, sendEarlyAnswers } from '@/frame/answers';
 
 // Run by a script in index.html, before the app's code has arrived (the
 // build bundles this module into the page): the home's three requests, and
@@ -32,17 +33,25 @@ export function firstBannerPicture(answer: EarlyAnswer): string | null {
 // Held so that the load goes on: the page's own picture then comes from the memory cache.
 const pictures: HTMLImageElement[] = [];
 
-export function startHomeRequests(pathname: string): void {
+function fetchPicture(answer: EarlyAnswer): void {
+  const address = firstBannerPicture(answer);
+  if (!address) return;
+  const picture = new Image();
+  picture.src = address;
+  pictures.push(picture);
+}
+
+/**
+ * The home's answers: those the page came with (its serving side drew the
+ * frame with them), else asked for now.
+ */
+export function startHomeRequests(pathname: string, doc?: Document): void {
   if (!startsOnHome(pathname)) return;
+  const carried = readAnswers(doc?.getElementById(ANSWERS_ID)?.textContent);
+  if (carried) {
+    sendEarlyAnswers(carried);
+    return;
+  }
   const [banners] = sendEarly([homeBannersUrl(), latestProductsUrl(), popularProductsUrl()]);
-  banners.then(
-    (answer) => {
-      const address = firstBannerPicture(answer);
-      if (!address) return;
-      const picture = new Image();
-      picture.src = address;
-      pictures.push(picture);
-    },
-    () => {},
-  );
+  banners.then(fetchPicture, () => {});
 }

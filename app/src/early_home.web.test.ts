@@ -3,6 +3,7 @@ import { takeEarlyAnswer } from '@/api/early_answers';
 import { homeBannersUrl, latestProductsUrl, popularProductsUrl } from '@/api/routes';
 import { fetchBanners, fetchPopularProducts, fetchProducts } from '@/data/catalog';
 import { firstBannerPicture, startHomeRequests, startsOnHome } from '@/early_home';
+import { ANSWERS_ID, writeAnswers } from '@/frame/answers';
 import { opensOnHome } from '@/shell/linking';
 import { startStore, type DemoStore } from '@/test/render';
 
@@ -43,6 +44,33 @@ describe('the page’s own start of the home’s requests', () => {
   it('sends each home request once: the home loads take the answers', async () => {
     const before = sent();
     startHomeRequests('/product/42');
+    await Promise.all([fetchBanners(), fetchProducts(), fetchPopularProducts()]);
+    expect(sent().map((n, i) => n - before[i])).toEqual([1, 1, 1]);
+  });
+
+  it('sends nothing when the page came with the answers: the home loads take those', async () => {
+    const carried = {
+      banners: answer(JSON.stringify({ home_top_banner: [banner('http://x/a.png')] })),
+      latest: answer(JSON.stringify({ latest_products: [] })),
+      popular: answer(JSON.stringify({ popular_products: [] }), 503, 'text/plain'),
+    };
+    const page = document.implementation.createHTMLDocument('');
+    page.head.innerHTML = `<script type="application/json" id="${ANSWERS_ID}">${writeAnswers(carried)}</script>`;
+    const before = sent();
+    startHomeRequests('/', page);
+    await expect(fetchBanners()).resolves.toEqual([
+      expect.objectContaining({ image: 'http://x/a.png' }),
+    ]);
+    await expect(fetchProducts()).resolves.toEqual([]);
+    await expect(fetchPopularProducts()).rejects.toThrow();
+    expect(sent()).toEqual(before);
+  });
+
+  it('asks itself when the answers the page came with are unreadable', async () => {
+    const page = document.implementation.createHTMLDocument('');
+    page.head.innerHTML = `<script type="application/json" id="${ANSWERS_ID}">{"banners":</script>`;
+    const before = sent();
+    startHomeRequests('/', page);
     await Promise.all([fetchBanners(), fetchProducts(), fetchPopularProducts()]);
     expect(sent().map((n, i) => n - before[i])).toEqual([1, 1, 1]);
   });

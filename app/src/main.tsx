@@ -1,18 +1,18 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { errorText, log } from '@/api/log';
+import { frameFits, frameTaken } from '@/frame/client';
 import { loadHomeEarly } from '@/pages/home_page';
 import { lockPortrait } from '@/platform/orientation';
 import { pushMessaging } from '@/platform/push_messaging';
 import { startPath } from '@/platform/start_path';
 import { settings } from '@/settings';
 import { opensOnHome } from '@/shell/linking';
-import { AppRoot } from '@/shell/root_stack';
+import { AppTree } from '@/shell/app_tree';
 import { preloadScreens } from '@/shell/screens';
 import { UserPreferences } from '@/state/session';
 import { loadIconFonts } from '@/ui/icons';
-import { ResponsiveLayout } from '@/ui/responsive_layout';
 import { earlyLoadsEnded } from '@/ui/screen_loads';
 
 /** Start-up steps 2–6; a messaging failure is logged and start-up goes on. */
@@ -38,12 +38,11 @@ function Root() {
     // Start-up may have finished between the first draw and this effect.
     if (rootShown) showRoot();
   }, []);
+  useLayoutEffect(() => {
+    if (shown) frameTaken();
+  }, [shown]);
   if (!shown) return null;
-  return (
-    <ResponsiveLayout>
-      <AppRoot />
-    </ResponsiveLayout>
-  );
+  return <AppTree />;
 }
 
 function startThenShow(): Promise<void> {
@@ -57,17 +56,23 @@ function startThenShow(): Promise<void> {
 // come in time the home draws once, with them, instead of spinners first.
 export const EARLY_ANSWERS_WAIT_MS = 300;
 
+// How the web's root is started: taking the page's frame over (its first
+// draw must then be the frame's very tree) or drawing anew.
+function hydrateFrame(hydrate: boolean): void {
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
+}
+
 export async function main(): Promise<void> {
   loadIconFonts();
   const path = startPath();
   if (path !== null && opensOnHome(path)) {
     // The home tab's answers are on their way while the app starts; the page's
-    // skeleton stays up meanwhile (the root's first draw would clear it).
+    // frame stays up meanwhile (the root's first draw replaces it, unless it
+    // takes it over as it is).
     loadHomeEarly();
-    const started = startThenShow();
-    await earlyLoadsEnded(EARLY_ANSWERS_WAIT_MS);
+    await Promise.all([startThenShow(), earlyLoadsEnded(EARLY_ANSWERS_WAIT_MS)]);
+    hydrateFrame(frameFits(path));
     registerRootComponent(Root);
-    await started;
   } else {
     // Phones need the root component registered at once; it draws nothing
     // until the services are ready.

@@ -38,6 +38,12 @@ export function sendEarly(urls: readonly string[]): Promise<EarlyAnswer>[] {
   });
 }
 
+/** Keeps an answer the page was given with itself (no request), for the app's client. */
+export function putEarly(url: string, answer: EarlyAnswer): void {
+  const all = pending(true) ?? {};
+  all[url] = Promise.resolve(answer);
+}
+
 /** The answer to a GET of `url` sent before the app ran, taken (so only once); undefined if none. */
 export function takeEarlyAnswer(url: string): Promise<EarlyAnswer> | undefined {
   const all = pending(false);

@@ -1,0 +1,6 @@
+// Phones draw no page frame.
+export function frameFits(_pathname: string): boolean {
+  return false;
+}
+
+export function frameTaken(): void {}

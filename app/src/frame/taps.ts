@@ -1,0 +1,100 @@
+// Taps on the page's frame before the app is live: a link or button tapped
+// there is held (a link would make the browser leave the page) and tapped
+// again once the app has drawn: on the same element if the app took the
+// frame over, else on the element the app drew in its place.
+
+interface Held {
+  /** how to find the app's own element for it */
+  selector: string;
+  element: Element;
+}
+
+interface HeldTaps {
+  live: boolean;
+  held: Held | null;
+}
+
+const GLOBAL = '__frameTaps';
+const TAPPABLE = 'a[href],button,[role="button"],[role="tab"],[role="link"]';
+
+function state(): HeldTaps {
+  const scope = globalThis as { [GLOBAL]?: HeldTaps };
+  scope[GLOBAL] ??= { live: false, held: null };
+  return scope[GLOBAL];
+}
+
+function quoted(value: string): string {
+  return `"${value.replace(/["\\]/g, '\\$&')}"`;
+}
+
+/** What names the element among the app's own: its address, else its label, else its test id. */
+export function selectorOf(element: Element): string | null {
+  const tag = element.tagName.toLowerCase();
+  for (const name of ['href', 'aria-label', 'data-testid']) {
+    const value = element.getAttribute(name);
+    if (value) return `${tag}[${name}=${quoted(value)}]`;
+  }
+  return null;
+}
+
+/** Run by the page's own script: holds the last tap inside `root` until the app is live. */
+export function holdTaps(doc: Document, rootId: string): void {
+  const taps = state();
+  doc.addEventListener(
+    'click',
+    (event) => {
+      if (taps.live || event.defaultPrevented || event.button !== 0) return;
+      if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+      const target = event.target as Element | null;
+      const element = target?.closest?.(TAPPABLE);
+      const root = doc.getElementById(rootId);
+      if (!element || !root?.contains(element)) return;
+      const selector = selectorOf(element);
+      if (!selector) return;
+      event.preventDefault();
+      taps.held = { selector, element };
+    },
+    true,
+  );
+}
+
+// An element the app draws from its own loads may come a moment after its first draw.
+const WAIT_MS = 3000;
+
+/**
+ * The app is live: from now on taps are its own; a held one is tapped again
+ * (a link the app never draws is followed by the browser).
+ */
+export function replayHeldTap(doc: Document, rootId: string): void {
+  const taps = state();
+  taps.live = true;
+  const held = taps.held;
+  taps.held = null;
+  const root = doc.getElementById(rootId);
+  if (!held || !root) return;
+  const find = (): HTMLElement | null =>
+    held.element.isConnected
+      ? (held.element as HTMLElement)
+      : root.querySelector<HTMLElement>(held.selector);
+  const now = find();
+  if (now) {
+    now.click();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    const element = find();
+    if (!element) return;
+    stop();
+    element.click();
+  });
+  const timer = setTimeout(() => {
+    stop();
+    const href = held.element.getAttribute('href');
+    if (href) doc.defaultView?.location.assign(href);
+  }, WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(root, { childList: true, subtree: true });
+}
