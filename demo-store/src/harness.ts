@@ -61,6 +61,8 @@ export interface DemoStoreOptions {
   compress?: boolean;
   /** the time in milliseconds, for tests that move it on themselves */
   clock?: () => number;
+  /** how long drawing the home's page may take before the exported page is served instead */
+  frameTimeoutMs?: number;
 }
 
 export interface TransportOptions {
@@ -136,6 +138,8 @@ export async function createDemoStore(opts: DemoStoreOptions = {}): Promise<Demo
             compress: opts.compress ?? !!webRoot,
             bodyLimits: limits.bodies,
             orders: { ...DEFAULT_ORDER_RULES, ...opts.orders, clock: opts.clock },
+            scripted: (route) => answers.has(route),
+            frameTimeoutMs: opts.frameTimeoutMs,
           },
           hooks,
         ),

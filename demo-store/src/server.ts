@@ -5,11 +5,12 @@ import { addressRoutes } from './api/addresses';
 import { cartRoutes } from './api/cart';
 import { catalogRoutes } from './api/catalog';
 import { checkoutRoutes } from './api/checkout';
-import { errorBody, type ApiHandler } from './api/context';
+import { errorBody, type ApiAnswer, type ApiHandler, type ApiRequest } from './api/context';
 import { addVary, compression, negotiate } from './compression';
+import { HOME_REQUESTS, HomeFrame, type EarlyAnswer, type HomeAnswers } from './frame';
 import { appPolicy, securityHeaders } from './headers';
 import { renderImage, type PictureCatalogue } from './images';
-import { InputError, badRequest, parseId } from './params';
+import { InputError, Params, badRequest, parseId, parseQuery } from './params';
 import { keyMatches } from './passwords';
 import { DEFAULT_ORDER_RULES, releaseExpiredOrders, type OrderRules } from './orders';
 import {
@@ -60,6 +61,10 @@ export interface StoreCore {
   bodyLimits?: BodyLimits;
   /** how long unpaid orders hold their units and how many a customer may have; their clock */
   orders?: OrderRules & { clock?: () => number };
+  /** whether the harness answers this route itself (then the home's page leaves it to the client) */
+  scripted?: (route: string) => boolean;
+  /** how long drawing the home's page may take */
+  frameTimeoutMs?: number;
 }
 
 /** The pictures the database names; anything else under /image/ is a 404 before any drawing. */
@@ -161,32 +166,32 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
   });
   if (core.compress) app.use('*', compression());
 
+  /** One API request: its key checked, then its route's handler (refusals are thrown). */
+  const callApi = async (
+    method: string,
+    request: Omit<ApiRequest, 'db' | 'origin' | 'logins'>,
+  ): Promise<ApiAnswer> => {
+    const { query, form } = request;
+    if (!keyMatches(query.get('api_key'), apiKey)) throw unauthorized();
+    // the address edit form repeats the key in its body
+    const formKey = form.get('api_key');
+    if (formKey !== undefined && !keyMatches(formKey, apiKey)) throw unauthorized();
+    const tail = (query.get('route') ?? '').slice(API_PREFIX.length);
+    const handler = ROUTES.get(`${method} ${tail}`);
+    if (!handler) {
+      if (ROUTES.has(`${method === 'GET' ? 'POST' : 'GET'} ${tail}`))
+        throw new InputError(405, 'method_not_allowed', `${method} is not allowed here`);
+      throw new InputError(404, 'not_found', 'no such route');
+    }
+    return handler({ db, origin, logins, ...request });
+  };
+
   app.on(['GET', 'POST'], '/index.php', async (c) => {
     const { query, form, json: body, bodyError } = c.get('incoming');
     const route = query.get('route') ?? '';
     if (route.startsWith(API_PREFIX)) {
-      if (!keyMatches(query.get('api_key'), apiKey)) throw unauthorized();
-      // the address edit form repeats the key in its body
-      const formKey = form.get('api_key');
-      if (formKey !== undefined && !keyMatches(formKey, apiKey)) throw unauthorized();
-      const tail = route.slice(API_PREFIX.length);
-      const handler = ROUTES.get(`${c.req.method} ${tail}`);
-      if (!handler) {
-        if (ROUTES.has(`${c.req.method === 'GET' ? 'POST' : 'GET'} ${tail}`))
-          throw new InputError(405, 'method_not_allowed', `${c.req.method} is not allowed here`);
-        throw new InputError(404, 'not_found', 'no such route');
-      }
       const client = clientKey(c.env.incoming.socket.remoteAddress);
-      const result = await handler({
-        db,
-        query,
-        form,
-        json: body,
-        bodyError,
-        origin,
-        logins,
-        client,
-      });
+      const result = await callApi(c.req.method, { query, form, json: body, bodyError, client });
       return json(c, result.body, result.status);
     }
     if (route === 'product/product') {
@@ -262,9 +267,65 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
     throw new InputError(404, 'not_found', 'no such address');
   });
 
+  // The home's three answers as the API gives them, asked for by the store itself (so neither
+  // recorded nor scripted); none when the harness scripts one or one is not a JSON 200.
+  const homeAnswer = async (query: string): Promise<EarlyAnswer | undefined> => {
+    try {
+      const params = new Params(parseQuery(query.replace('KEY', encodeURIComponent(apiKey))));
+      const result = await callApi('GET', {
+        query: params,
+        form: new Params([]),
+        json: undefined,
+        client: clientKey(undefined),
+      });
+      return {
+        status: result.status,
+        contentType: 'application/json; charset=utf-8',
+        text: JSON.stringify(result.body),
+      };
+    } catch {
+      // a refusal or a fault: the client asks itself and meets it
+      return undefined;
+    }
+  };
+  const homeAnswers = async (): Promise<HomeAnswers | undefined> => {
+    if (Object.values(HOME_REQUESTS).some(({ route }) => core.scripted?.(route))) return undefined;
+    try {
+      releaseExpiredOrders(db, now());
+    } catch {
+      return undefined;
+    }
+    // all three asked at once: each reads the database before the first await
+    const [banners, latest, popular] = await Promise.all(
+      [HOME_REQUESTS.banners, HOME_REQUESTS.latest, HOME_REQUESTS.popular].map(({ query }) =>
+        homeAnswer(query),
+      ),
+    );
+    const usable = (answer: EarlyAnswer | undefined): answer is EarlyAnswer =>
+      answer?.status === 200 && /^application\/json\b/i.test(answer.contentType ?? '');
+    return usable(banners) && usable(latest) && usable(popular)
+      ? { banners, latest, popular }
+      : undefined;
+  };
+  const webRoot = core.webRoot;
+  const homeFrame = webRoot
+    ? new HomeFrame({
+        root: webRoot.base,
+        exported: () => webRoot.file('/'),
+        answers: homeAnswers,
+        origin,
+        compress: core.compress,
+        secret: apiKey,
+        timeoutMs: core.frameTimeoutMs,
+      })
+    : undefined;
+  homeFrame?.prerender();
+
   app.get('*', async (c) => {
     if (core.webRoot) {
-      const file = core.webRoot.file(c.req.path);
+      // only the home's own address: /index.html stays the exported page the service worker keeps
+      const drawn = c.req.path === '/' ? await homeFrame?.page() : undefined;
+      const file = drawn ?? core.webRoot.file(c.req.path);
       if (file) {
         // the packed forms are other bytes: each has its own tag, and caches must key on encoding
         const encoding =

@@ -72,6 +72,48 @@ const ETAG_SUFFIX: Record<Encoding, string> = { br: '-br', gzip: '-gz' };
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+/** A file's answer: its bytes, their type and tag, and their packed forms, made once each. */
+export function staticFile(
+  body: Bytes,
+  type: string,
+  cacheControl: string,
+  version: string,
+): StaticFile {
+  const variants = new Map<Encoding, Promise<Bytes>>();
+  const packable = isCompressible(type) && body.length >= MIN_COMPRESSED_BYTES;
+  return {
+    body,
+    type,
+    cacheControl,
+    etag: (encoding) => `"${version}${encoding && packable ? ETAG_SUFFIX[encoding] : ''}"`,
+    inlineScripts: type.startsWith('text/html')
+      ? inlineScriptHashes(Buffer.from(body).toString('utf8'))
+      : [],
+    packable,
+    packed: (encoding) => {
+      if (!packable) return Promise.resolve(undefined);
+      let variant = variants.get(encoding);
+      if (!variant) {
+        // on the thread pool, so that a first load does not stall other answers
+        variant =
+          encoding === 'br'
+            ? brotli(body, {
+                params: {
+                  [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+                  [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+                },
+              })
+            : gzip(body, { level: 9 });
+        variant = variant.then(
+          (packed) => new Uint8Array(packed.buffer, packed.byteOffset, packed.byteLength) as Bytes,
+        );
+        variants.set(encoding, variant);
+      }
+      return variant;
+    },
+  };
+}
+
 interface Cached {
   version: string;
   file: StaticFile;
@@ -105,41 +147,12 @@ export class WebRoot {
       return undefined;
     }
     const ext = path.extname(file).toLowerCase();
-    const type = TYPES[ext] ?? 'application/octet-stream';
-    const variants = new Map<Encoding, Promise<Bytes>>();
-    const packable = isCompressible(type) && body.length >= MIN_COMPRESSED_BYTES;
-    const entry: StaticFile = {
+    const entry = staticFile(
       body,
-      type,
-      cacheControl: cacheControlFor(path.relative(this.base, file).split(path.sep).join('/')),
-      etag: (encoding) => `"${version}${encoding && packable ? ETAG_SUFFIX[encoding] : ''}"`,
-      inlineScripts: type.startsWith('text/html')
-        ? inlineScriptHashes(Buffer.from(body).toString('utf8'))
-        : [],
-      packable,
-      packed: (encoding) => {
-        if (!packable) return Promise.resolve(undefined);
-        let variant = variants.get(encoding);
-        if (!variant) {
-          // on the thread pool, so that a first load does not stall other answers
-          variant =
-            encoding === 'br'
-              ? brotli(body, {
-                  params: {
-                    [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-                    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-                  },
-                })
-              : gzip(body, { level: 9 });
-          variant = variant.then(
-            (packed) =>
-              new Uint8Array(packed.buffer, packed.byteOffset, packed.byteLength) as Bytes,
-          );
-          variants.set(encoding, variant);
-        }
-        return variant;
-      },
-    };
+      TYPES[ext] ?? 'application/octet-stream',
+      cacheControlFor(path.relative(this.base, file).split(path.sep).join('/')),
+      version,
+    );
     this.cache.set(file, { version, file: entry });
     return entry;
   }
