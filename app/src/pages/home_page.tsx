@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused, useLinkProps } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +12,7 @@ import {
 
 import { imgUrl } from '@/api/addresses';
 import { errorText } from '@/api/log';
+import { useScreenLink } from '@/navigation/link';
 import { markHomeDrawn } from '@/state/start';
 import { NetworkImage } from '@/ui/network_image';
 import {
@@ -125,11 +126,7 @@ const ProductTile = memo(function ProductTile({
   const window = useWindowDimensions();
   // The product's address, so the tile opens it even where the app does not.
   const params = { productId: product.productId };
-  const link = useLinkProps({
-    screen: 'ProductDetailPage',
-    params,
-    action: StackActions.push('ProductDetailPage', params),
-  });
+  const link = useScreenLink('ProductDetailPage', params);
   const open = () => link.onPress();
   const id = `${section}-${product.productId}`;
   const price = (testID: string, text: string, look: ResponsiveLook) =>

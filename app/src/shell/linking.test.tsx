@@ -97,10 +97,92 @@ describe('addresses and the screens they open', () => {
     expect(getStateFromPath(path)).toEqual(state);
   });
 
+  // How an address is read: its encodings, its query, what it may carry beside its screen.
+  it.each<[string, string, { index: number; routes: Route[] }]>([
+    [
+      'an encoded id',
+      '/product/a%2Fb%20c',
+      overHome({ name: 'ProductDetailPage', params: { productId: 'a/b c' } }),
+    ],
+    [
+      'an encoded letter of a fixed part',
+      '/memb%65r/orders/7',
+      overHome({ name: 'ShopRepurchasePage', params: { orderId: '7' } }),
+    ],
+    [
+      'doubled slashes',
+      '//product//42',
+      overHome({ name: 'ProductDetailPage', params: { productId: '42' } }),
+    ],
+    [
+      'a fragment after a page',
+      '/product/42#reviews',
+      overHome({ name: 'ProductDetailPage', params: { productId: '42' } }),
+    ],
+    [
+      "a query naming the path's own parameter",
+      '/product/42?productId=7',
+      overHome({ name: 'ProductDetailPage', params: { productId: '42' } }),
+    ],
+    [
+      "a query's plus signs, a repeated key and a key without a value",
+      '/product/42?q=a+b&tag=x&tag=y&flag',
+      overHome({
+        name: 'ProductDetailPage',
+        params: { productId: '42', q: 'a b', tag: ['x', 'y'], flag: null } as never,
+      }),
+    ],
+    [
+      'a stray % in the query',
+      '/checkout?addressId=3%',
+      overHome({ name: 'ShopCartPage', params: { addressId: '3%' } }),
+    ],
+    [
+      'fromCart other than true',
+      '/member/addresses/new?fromCart=yes',
+      overHome({ name: 'AddressAddPage', params: { fromCart: false } }),
+    ],
+    [
+      'fromCart on a page that takes it as text',
+      '/checkout?fromCart=true',
+      overHome({ name: 'ShopCartPage', params: { fromCart: 'true' } as never }),
+    ],
+  ])('an address with %s', (_what, path, state) => {
+    expect(getStateFromPath(path)).toEqual(state);
+  });
+
+  // Read back, every parameter is text.
+  it.each<[string, Route, string, Route]>([
+    [
+      'an id with characters a path keeps and some it encodes',
+      { name: 'ProductDetailPage', params: { productId: "a:b@c!$'( )/?" } },
+      "/product/a:b@c!$'(%20)%2F%3F",
+      { name: 'ProductDetailPage', params: { productId: "a:b@c!$'( )/?" } },
+    ],
+    [
+      'a name with characters a query encodes',
+      { name: 'CategoryDetailPage', params: { categoryId: '3', name: "A (B)! *'~" } },
+      '/category/3?name=A%20%28B%29%21%20%2A%27~',
+      { name: 'CategoryDetailPage', params: { categoryId: '3', name: "A (B)! *'~" } },
+    ],
+    [
+      'a number',
+      { name: 'ShopCartPage', params: { addressId: 3 } as never },
+      '/checkout?addressId=3',
+      { name: 'ShopCartPage', params: { addressId: '3' } },
+    ],
+  ])('the address of a page with %s', (_what, route, path, read) => {
+    expect(getPathFromState(overHome(route))).toBe(path);
+    expect(getStateFromPath(path)).toEqual(overHome(read));
+  });
+
   it.each([
     ['an unknown address', '/nowhere'],
     ['a product without its id', '/product'],
     ['a route name', '/MyApp'],
+    ['a fixed part in other letters', '/Product/42'],
+    ['a page with a part too many', '/product/42/43'],
+    ['an id that is not a whole encoding', '/product/%E0%A4%A'],
   ])('%s opens nothing: the app starts as without one', (_what, path) => {
     expect(getStateFromPath(path)).toBeUndefined();
   });

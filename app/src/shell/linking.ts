@@ -1,21 +1,16 @@
 import {
   findFocusedRoute,
-  getPathFromState as pathFromState,
-  getStateFromPath as stateFromPath,
   StackActions,
-  type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import Constants from 'expo-constants';
 
 import type { RootStackParamList, RouteName } from '@/navigation/navigation';
+import { pageOfPath, pathOfPage, type PageName } from '@/navigation/paths';
 
-type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type State = PartialState<NavigationState<RootStackParamList>>;
 type StateLike = NavigationState | PartialState<NavigationState>;
 type Params = Record<string, unknown>;
-type LinkAction = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']>>;
 
 /** The address of each tab, in tab order; the home tab is the root. */
 export const TAB_PATHS = ['', 'category', 'search', 'cart', 'member'] as const;
@@ -24,31 +19,6 @@ const HOME = 0;
 
 // Keys that tie a page to whoever opened it: they mean nothing in a new load.
 export const INTERNAL_PARAMS = new Set(['resultKey', 'callbackKey', 'instance']);
-
-/** The pages pushed over a shell; the shell's own addresses are the tabs. */
-export const config: Config = {
-  screens: {
-    ProductDetailPage: 'product/:productId',
-    CategoryDetailPage: 'category/:categoryId',
-    LoginPage: 'member/login',
-    RegisterPage: 'member/register',
-    ProfilePage: 'member/profile',
-    OrderPage: 'member/orders',
-    ShopRepurchasePage: 'member/orders/:orderId',
-    InformationPage: 'member/information/:informationId',
-    AddressPage: 'member/addresses',
-    AddressAddPage: {
-      path: 'member/addresses/new',
-      parse: { fromCart: (value: string) => value === 'true' },
-    },
-    AddressEditPage: 'member/addresses/:addressId/edit',
-    AddressCartAddPage: 'checkout/addresses',
-    ShopCartPage: 'checkout',
-    // The order's id is enough: a reload opens the same order's payment page again.
-    ShopPaymentPage: 'checkout/payment/:orderId',
-    ShopPaymentBankTransferPage: 'checkout/payment/:orderId/bank-transfer',
-  },
-};
 
 function publicParams(params: object | undefined): Params | undefined {
   if (!params) return undefined;
@@ -73,12 +43,11 @@ function tabOfPath(path: string): number {
  * above a home shell, so its back arrow leads home. Unknown addresses give
  * undefined: the app starts as it does without one.
  */
-export function getStateFromPath(path: string, options: Config = config): State | undefined {
+export function getStateFromPath(path: string): State | undefined {
   const tab = tabOfPath(path);
   if (tab !== -1) return { index: 0, routes: [shell(tab)] };
-  const parsed = stateFromPath<RootStackParamList>(path, options);
-  const found = parsed ? findFocusedRoute(parsed) : undefined;
-  if (!found || found.name === 'MyApp') return undefined;
+  const found = pageOfPath(path);
+  if (!found) return undefined;
   let params = publicParams(found.params);
   // The category page draws its name as the title; an address without one shows none.
   if (found.name === 'CategoryDetailPage' && typeof params?.name !== 'string') {
@@ -104,7 +73,7 @@ export function reopensAsLeft(_state: StateLike): boolean {
 }
 
 /** The address of the shown screen: its tab for a shell, else the page's own. */
-export function getPathFromState(state: StateLike, options: Config = config): string {
+export function getPathFromState(state: StateLike): string {
   const focused = findFocusedRoute(state);
   if (!focused) return '/';
   const name = focused.name as RouteName;
@@ -112,10 +81,7 @@ export function getPathFromState(state: StateLike, options: Config = config): st
     const params = focused.params as RootStackParamList['MyApp'];
     return `/${TAB_PATHS[params?.tab ?? HOME] ?? ''}`;
   }
-  return pathFromState(
-    { routes: [{ name, params: publicParams(focused.params) }] } as State,
-    options,
-  );
+  return pathOfPage(name as PageName, publicParams(focused.params));
 }
 
 /**
@@ -123,24 +89,8 @@ export function getPathFromState(state: StateLike, options: Config = config): st
  * to an entry made before a reload) opens its screen on top of the current
  * one, as a tap on a link inside the app would.
  */
-export function getActionFromState(state: StateLike): LinkAction | undefined {
+export function getActionFromState(state: StateLike) {
   const focused = findFocusedRoute(state);
   if (!focused) return undefined;
-  // The option's type lists only the container's own actions; the root stack takes a push.
-  return StackActions.push(focused.name, focused.params) as unknown as LinkAction;
+  return StackActions.push(focused.name, focused.params);
 }
-
-function prefixes(): string[] {
-  const scheme = Constants.expoConfig?.scheme;
-  const schemes = Array.isArray(scheme) ? scheme : scheme ? [scheme] : [];
-  return schemes.map((name) => `${name}://`);
-}
-
-/** Addresses for the root stack: the browser's address bar, and the app's scheme on phones. */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: prefixes(),
-  config,
-  getStateFromPath: (path) => getStateFromPath(path),
-  getPathFromState: (state) => getPathFromState(state),
-  getActionFromState,
-};

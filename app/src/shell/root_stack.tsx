@@ -1,18 +1,13 @@
-import {
-  NavigationContainer,
-  type InitialState,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { Fragment, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gesture_root';
-import { IS_WEB } from '@/platform/is_web';
 import { initialSafeArea } from '@/platform/safe_area';
 import { followBrowserHistory, initialState as browserState } from '@/shell/browser_history';
-import { linking } from '@/shell/linking';
 import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
+import { RootContainer } from '@/shell/navigation_container';
 import { RootErrorBoundary } from '@/shell/root_error_boundary';
 import {
   AddressAddPage,
@@ -46,23 +41,11 @@ function restartApp(): void {
   selectTab(0);
 }
 
-// A given opening state wins over the address the app was started with, so
-// that address is not read: the read would only settle after the first screen
-// is drawn and redraw the container for nothing.
-const givenStateLinking: LinkingOptions<RootStackParamList> = {
-  ...linking,
-  getInitialURL: () => null,
-};
-
-// The browser's history is followed by the app itself; the addresses are
-// still given, for the links drawn to screens.
-const webLinking: LinkingOptions<RootStackParamList> = { ...linking, enabled: false };
-
 /**
  * Every screen of the app on one root stack, with the dialog host above it. A
  * drawing error anywhere shows a view to reload instead of a blank app; the
  * reload starts on the shell. Each screen has its own address: on phones
- * through `linking`, in the browser through its history, whose entries follow
+ * through the container's linking, in the browser through its history, whose entries follow
  * the stack (`followBrowserHistory`); without an initial state the app opens
  * on the address it was started with (in the browser, as its entry left it).
  */
@@ -75,14 +58,11 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
         <RootErrorBoundary onReload={restartApp}>
           {(attempt) => (
             <Fragment key={attempt}>
-              <NavigationContainer
+              <RootContainer
                 ref={navigationRef}
-                linking={
-                  IS_WEB ? webLinking : attempt === 0 && !opening ? linking : givenStateLinking
-                }
+                opensAtStartAddress={attempt === 0 && !opening}
                 initialState={attempt === 0 ? opening : RESTART_STATE}
                 onReady={() => followBrowserHistory(navigationRef)}
-                documentTitle={{ enabled: false }}
               >
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="MyApp" component={MyApp} />
@@ -105,7 +85,7 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
                   />
                   <Stack.Screen name="ShopRepurchasePage" component={ShopRepurchasePage} />
                 </Stack.Navigator>
-              </NavigationContainer>
+              </RootContainer>
               <DialogHost />
             </Fragment>
           )}

@@ -1,9 +1,9 @@
-import { StackActions, useLinkProps } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FlatList } from '@/platform/flat_list';
+import { useScreenLink } from '@/navigation/link';
 import type { ScreenProps } from '@/navigation/navigation';
 import { NetworkImage } from '@/ui/network_image';
 import {
@@ -29,11 +29,7 @@ const ProductTile = memo(function ProductTile({
   // The product's address on the web: the tile is a link to it (react-native-web's
   // `href`, which react-native's own types do not list).
   const params = { productId: product.productId };
-  const { href, onPress } = useLinkProps({
-    screen: 'ProductDetailPage',
-    params,
-    action: StackActions.push('ProductDetailPage', params),
-  });
+  const { href, onPress } = useScreenLink('ProductDetailPage', params);
   return (
     <View style={{ width, height: width / 0.7 }} testID={`product-${product.productId}`}>
       <Card style={styles.card}>

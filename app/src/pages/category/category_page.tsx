@@ -1,8 +1,8 @@
-import { StackActions, useLinkProps } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FlatList } from '@/platform/flat_list';
+import { useScreenLink } from '@/navigation/link';
 import { FontAwesome5 } from '@/ui/icons';
 import { NetworkImage } from '@/ui/network_image';
 import { fetchCategories, type Category } from '@/data/categories';
@@ -35,11 +35,7 @@ function CategoryImage({ uri, testID }: { uri: string; testID: string }) {
  */
 function useCategoryLink(target: Category) {
   const params = { categoryId: target.categoryId, name: target.name };
-  const { href, onPress } = useLinkProps({
-    screen: 'CategoryDetailPage',
-    params,
-    action: StackActions.push('CategoryDetailPage', params),
-  });
+  const { href, onPress } = useScreenLink('CategoryDetailPage', params);
   return { href, onPress };
 }
 
