@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from '@/register_root';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { errorText, log } from '@/api/log';

@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { IS_WEB } from '@/platform/is_web';
+import { configuredExtra } from '@/settings_source';
 
 /** Deployment settings, read-only while the app runs. */
 export interface Settings {
@@ -64,7 +63,7 @@ export function readSettings(extra: Extra): Settings {
 let current: Settings | null = null;
 
 export function settings(): Settings {
-  current ??= readSettings((Constants.expoConfig?.extra ?? {}) as Extra);
+  current ??= readSettings(configuredExtra());
   return current;
 }
 

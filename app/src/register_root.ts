@@ -1,0 +1,2 @@
+// Phones: Expo's own registration.
+export { registerRootComponent } from 'expo';
