@@ -1,6 +1,7 @@
 import { downloadOnce } from '@/platform/download_once';
 import { loadFlatList } from '@/platform/flat_list';
 import { lazyScreen } from '@/navigation/lazy_screen';
+import { preloadDialogs } from '@/state/dialog_code';
 import { homeDrawn } from '@/state/start';
 
 // Only the shell and the home tab are in the first load; every other screen
@@ -57,10 +58,10 @@ function fetchRoads(loads: (() => Promise<unknown>)[]): void {
 
 /**
  * Fetches the roads a shopper takes first from the home, once it has drawn:
- * the product road at once, the category road when the browser is idle. The
- * HTML, cart-and-checkout and member roads are large and come when their
- * screens are first opened: fetched at start they would run in long tasks
- * while the shopper is already using the home.
+ * the product road at once, the category road and the dialogs' code when the
+ * browser is idle. The HTML, cart-and-checkout and member roads are large and
+ * come when their screens are first opened: fetched at start they would run
+ * in long tasks while the shopper is already using the home.
  */
 export function preloadScreens(): void {
   let waiting = true;
@@ -74,7 +75,11 @@ export function preloadScreens(): void {
     // itself instead of a white page while it downloads.
     if (homeDrawnFirst) fetchRoads([product]);
     setTimeout(
-      () => whenIdle(() => fetchRoads([product, category])),
+      () =>
+        whenIdle(() => {
+          fetchRoads([product, category]);
+          preloadDialogs();
+        }),
       homeDrawnFirst ? PRELOAD_AFTER_HOME_MS : 0,
     );
   };

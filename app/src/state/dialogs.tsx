@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DialogLayer } from '@/state/dialog_layer';
+import { DialogLayer } from '@/state/dialog_code';
 import { createStore, useStore } from '@/state/store';
 import { Button } from '@/ui/button';
 import { ResponsiveText } from '@/ui/responsive_text';
