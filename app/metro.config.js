@@ -14,6 +14,9 @@ const SUBSETS = [
   filePath: path.join(__dirname, file),
 }));
 const NATIVE_HTML = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
+// react-native-web's prefixer without the rewrites for browsers the app does not run in.
+const RNW_PREFIXER = path.join('react-native-web', 'dist', 'modules', 'prefixStyles');
+const prefixStyles = path.join(__dirname, 'src/shell/web_prefix_styles.js');
 const ramdaSubset = path.join(__dirname, 'src/platform/web_ramda_subset.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -22,6 +25,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       ? SUBSETS.find(({ folder }) => context.originModulePath.includes(folder))
       : undefined;
   if (subset) return { type: 'sourceFile', filePath: subset.filePath };
+  if (
+    platform === 'web' &&
+    moduleName.startsWith('.') &&
+    path.resolve(path.dirname(context.originModulePath), moduleName).endsWith(RNW_PREFIXER)
+  ) {
+    return { type: 'sourceFile', filePath: prefixStyles };
+  }
   if (
     platform === 'web' &&
     moduleName === 'ramda' &&
