@@ -29,6 +29,7 @@ function storeSettings(app, env = process.env) {
 async function earlyHomeScript(app, extra) {
   const virtual = {
     'expo-constants': `export default { expoConfig: { extra: ${JSON.stringify(extra)} } };`,
+    '@/settings_source': `export function configuredExtra() { return ${JSON.stringify(extra)}; }`,
     '@/platform/is_web': 'export const IS_WEB = true;',
   };
   const { outputFiles } = await build({

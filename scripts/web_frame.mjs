@@ -15,6 +15,9 @@ export const RENDERER = path.join('.frame', 'render.cjs');
 
 const STAND_INS = (extra) => ({
   'expo-constants': `export default { expoConfig: { extra: ${JSON.stringify(extra)} } };`,
+  // One record the renderer can complete with the page's origin before the app reads it.
+  '@/settings_source': `const extra = ${JSON.stringify(extra)};
+export function configuredExtra() { return extra; }`,
   // No document to measure: the phone the frame is drawn for, without insets.
   '@/platform/safe_area': `import { Dimensions } from 'react-native';
 export function initialSafeArea() {
@@ -22,6 +25,44 @@ export function initialSafeArea() {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }`,
 });
+
+// Expo's export puts its own files in place of some of react-native-web's (the
+// root's container among them): the frame is drawn with the same ones, or the
+// app could not take it over as it is.
+function expoShims(app) {
+  const require = createRequire(path.join(app, 'package.json'));
+  const cli = path.dirname(
+    require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo'))] }),
+  );
+  const shims = path.join(cli, 'static', 'shims');
+  const marker = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
+  return {
+    name: 'expo-shims',
+    setup(plugin) {
+      plugin.onLoad({ filter: /react-native-web[\\/]dist[\\/].*\.js$/ }, (args) => {
+        const at = args.path.lastIndexOf(marker);
+        if (at === -1) return undefined;
+        const inside = args.path.slice(at + marker.length);
+        // The app's own stand-in for the style prefixer, as its Metro config resolves it.
+        if (inside === path.join('dist', 'modules', 'prefixStyles', 'index.js')) {
+          const file = path.join(app, 'src', 'shell', 'web_prefix_styles.js');
+          return {
+            contents: fs.readFileSync(file, 'utf8'),
+            loader: 'js',
+            resolveDir: path.dirname(file),
+          };
+        }
+        const shim = path.join(shims, 'react-native-web', inside);
+        if (!fs.existsSync(shim)) return undefined;
+        return {
+          contents: fs.readFileSync(shim, 'utf8'),
+          loader: 'jsx',
+          resolveDir: path.dirname(args.path),
+        };
+      });
+    },
+  };
+}
 
 async function bundleRenderer(app, outfile, extra) {
   const virtual = STAND_INS(extra);
@@ -51,6 +92,7 @@ async function bundleRenderer(app, outfile, extra) {
     },
     logLevel: 'error',
     plugins: [
+      expoShims(app),
       {
         name: 'stand-ins',
         setup(plugin) {
@@ -77,11 +119,35 @@ export function loadRenderer(file) {
 }
 const require_ = createRequire(import.meta.url);
 
+const FONT_FOLDER = 'assets/src/ui/icon_fonts';
+
+/**
+ * The frame's icon fonts, named in the page as the exported files they are:
+ * the frame draws its icons before the app's code has added them.
+ */
+export function fontFaces(dist, fonts) {
+  const files = fs.readdirSync(path.join(dist, FONT_FOLDER));
+  return fonts
+    .map(({ style, family }) => {
+      const file = files.find((name) => name.startsWith(`${style}.`) && name.endsWith('.ttf'));
+      if (!file) throw new Error(`the export has no ${style} icon font`);
+      const url = `/${FONT_FOLDER}/${file}`;
+      return (
+        `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>` +
+        `<style>@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:block}</style>`
+      );
+    })
+    .join('');
+}
+
 export async function addFrame(app, dist) {
   const outfile = path.join(dist, RENDERER);
   await bundleRenderer(app, outfile, earlyRequests.publicExtra(app));
   const renderer = loadRenderer(outfile);
   const frame = await renderer.renderFrame(null);
   const file = path.join(dist, 'index.html');
-  fs.writeFileSync(file, renderer.framedPage(fs.readFileSync(file, 'utf8'), frame, null));
+  const page = fs
+    .readFileSync(file, 'utf8')
+    .replace('</head>', () => `${fontFaces(dist, renderer.FRAME_FONTS)}</head>`);
+  fs.writeFileSync(file, renderer.framedPage(page, frame, null));
 }

@@ -49,14 +49,21 @@ export function withFramePlaces(page: string): string {
   );
 }
 
+// The server renderer leads with a preload of each picture it draws: those
+// belong in the head (the app's own first draw in the browser has none).
+const PRELOADS = /^(?:<link rel="preload"[^>]*\/>)+/;
+
 /** `page` (with its places) holding `frame`, and the answers it was drawn with. */
 export function putFrame(page: string, frame: FramePieces, answers: HomeAnswers | null): string {
+  const preloads = PRELOADS.exec(frame.html)?.[0] ?? '';
+  const html = frame.html.slice(preloads.length);
   const head =
+    preloads +
     frame.css +
     `<style>${FRAME_CSS}</style>` +
     (answers
       ? `<script type="application/json" id="${ANSWERS_ID}">${writeAnswers(answers)}</script>`
       : '');
-  const root = `<div id="root" ${FRAME_ATTRIBUTE}="${writeMetrics(frame.metrics)}">${frame.html}</div>`;
+  const root = `<div id="root" ${FRAME_ATTRIBUTE}="${writeMetrics(frame.metrics)}">${html}</div>`;
   return between(between(page, HEAD_START, HEAD_END, head), ROOT_START, ROOT_END, root);
 }

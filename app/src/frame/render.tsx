@@ -2,8 +2,7 @@
 // serving side that has them): the app's own shell and home, rendered to HTML
 // in Node. The browser shows it while the app's code loads; the app then
 // hydrates it when it would draw the very same, and replaces it otherwise.
-import Constants from 'expo-constants';
-import { type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
 
@@ -13,7 +12,9 @@ import { FRAME_HEIGHT, FRAME_WIDTH, type FrameMetrics } from '@/frame/metrics';
 import { putFrame, withFramePlaces } from '@/frame/page';
 import { loadHomeEarly } from '@/pages/home_page';
 import { AppTree } from '@/shell/app_tree';
+import { configuredExtra } from '@/settings_source';
 import { getStateFromPath } from '@/shell/linking';
+import { ICON_FONTS } from '@/ui/icon_styles';
 import { earlyLoadsEnded } from '@/ui/screen_loads';
 
 export type { EarlyAnswer, HomeAnswers };
@@ -37,6 +38,12 @@ export interface RenderedFrame {
 // Long enough for answers handed over in memory; a frame never waits on a network.
 const ANSWERS_WAIT_MS = 1000;
 
+/** The icon fonts the shell's bars draw with (the app loads them at start-up too). */
+export const FRAME_FONTS = (['regular', 'solid'] as const).map((style) => ({
+  style,
+  family: ICON_FONTS[style].family,
+}));
+
 /**
  * The shell on the home tab at a phone's size; with `answers`, the home
  * drawn with them, as the app's first draw would be, for a page served from
@@ -48,8 +55,9 @@ export async function renderFrame(
   answers: HomeAnswers | null,
   origin = '',
 ): Promise<RenderedFrame> {
-  const extra = Constants.expoConfig?.extra;
-  if (extra && !extra.storeBaseUrl) extra.storeBaseUrl = origin;
+  // The build's stand-in gives one record: completed here, before the app reads it.
+  const extra = configuredExtra();
+  if (!extra.storeBaseUrl) extra.storeBaseUrl = origin;
   const window = { width: FRAME_WIDTH, height: FRAME_HEIGHT, scale: 1, fontScale: 1 };
   Dimensions.set({ window, screen: window });
   if (answers) {
@@ -57,6 +65,8 @@ export async function renderFrame(
     loadHomeEarly();
     await earlyLoadsEnded(ANSWERS_WAIT_MS);
   }
+  // Through the registry the browser's root is run by (register_root.web.ts),
+  // so that the same container holds the same tree.
   AppRegistry.registerComponent('frame', () => AppTree);
   const app = (AppRegistry as unknown as ServerRegistry).getApplication('frame', {
     initialProps: { initialState: getStateFromPath('/') },

@@ -11,6 +11,23 @@ const FIT = {
   none: 'none',
 } as const;
 
+// Pictures already looked at once: each element is judged when it is first attached.
+const seen = new WeakSet<HTMLImageElement>();
+
+/**
+ * A picture the page drew before the app took it over may have ended
+ * loading already: no event will come for it, so its outcome is read.
+ */
+function outcomeSoFar(onLoad?: () => void, onError?: () => void) {
+  return (element: HTMLImageElement | null) => {
+    if (!element || seen.has(element)) return;
+    seen.add(element);
+    if (!element.complete) return;
+    if (element.naturalWidth > 0) onLoad?.();
+    else onError?.();
+  };
+}
+
 /**
  * The browser's own picture: react-native-web's Image measures its box on
  * every resize (a forced layout each) and loads each picture a second time
@@ -37,6 +54,7 @@ export function picture({
     decoding: 'async',
     onLoad,
     onError,
+    ref: outcomeSoFar(onLoad, onError),
     style: {
       position: 'absolute',
       top: 0,
