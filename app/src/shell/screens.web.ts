@@ -1,6 +1,7 @@
 import { downloadOnce } from '@/platform/download_once';
 import { loadFlatList } from '@/platform/flat_list';
 import { lazyScreen } from '@/navigation/lazy_screen';
+import { preloadSideMenu } from '@/shell/side_menu';
 import { preloadDialogs } from '@/state/dialog_code';
 import { homeDrawn } from '@/state/start';
 
@@ -58,8 +59,8 @@ function fetchRoads(loads: (() => Promise<unknown>)[]): void {
 
 /**
  * Fetches the roads a shopper takes first from the home, once it has drawn:
- * the product road at once, the category road and the dialogs' code when the
- * browser is idle. The HTML, cart-and-checkout and member roads are large and
+ * the product road at once, the category road, the dialogs' and the side menu's
+ * code when the browser is idle. The HTML, cart-and-checkout and member roads are large and
  * come when their screens are first opened: fetched at start they would run
  * in long tasks while the shopper is already using the home.
  */
@@ -79,6 +80,7 @@ export function preloadScreens(): void {
         whenIdle(() => {
           fetchRoads([product, category]);
           preloadDialogs();
+          preloadSideMenu();
         }),
       homeDrawnFirst ? PRELOAD_AFTER_HOME_MS : 0,
     );

@@ -1,11 +1,9 @@
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomePage } from '@/pages/home_page';
 import { SearchPage } from '@/pages/search_page';
-import { DrawerContent } from '@/shell/drawer';
 import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
 import { showTab, tabBack } from '@/shell/history_levels';
 import { TAB_PATHS } from '@/shell/linking';
@@ -13,6 +11,7 @@ import { StoreLogo } from '@/shell/logo';
 import type { ScreenProps } from '@/navigation/navigation';
 import { flatLink, flatText } from '@/platform/flat';
 import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
+import { SideMenu, SideMenuContent } from '@/shell/side_menu';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, shellStore } from '@/state/shell';
 import { IconButton } from '@/ui/icon_button';
@@ -103,13 +102,13 @@ export function MyHomePage({
   const TabScreen = tabs[index]?.screen ?? tabs[0].screen;
 
   return (
-    <Drawer
+    <SideMenu
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawerFrame}
       overlayAccessibilityLabel="關閉選單"
-      renderDrawerContent={() => (drawerUsed ? <DrawerContent /> : null)}
+      renderDrawerContent={() => (drawerUsed ? <SideMenuContent /> : null)}
     >
       <SafeAreaView style={styles.shell} testID="MyHomePage" edges={['top', 'left', 'right']}>
         <View style={styles.appBar}>
@@ -153,7 +152,7 @@ export function MyHomePage({
           })}
         </SafeAreaView>
       </SafeAreaView>
-    </Drawer>
+    </SideMenu>
   );
 }
 
