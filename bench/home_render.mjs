@@ -91,6 +91,10 @@ async function countComponents(ctx, target) {
   await loadHome(ctx, ctx.appUrl, target, {
     onPage: (page) => page.addInitScript(hookScript, { scope: APP_HOME, texts: target.texts }),
     inspect: async (page) => {
+      // A page drawn before the app runs (its frame) is drawn before React's first commit.
+      await page
+        .waitForFunction(() => window.__benchRender !== null, null, { timeout: 10000 })
+        .catch(() => {});
       render = await page.evaluate(() => window.__benchRender);
     },
   });

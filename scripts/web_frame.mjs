@@ -43,15 +43,6 @@ function expoShims(app) {
         const at = args.path.lastIndexOf(marker);
         if (at === -1) return undefined;
         const inside = args.path.slice(at + marker.length);
-        // The app's own stand-in for the style prefixer, as its Metro config resolves it.
-        if (inside === path.join('dist', 'modules', 'prefixStyles', 'index.js')) {
-          const file = path.join(app, 'src', 'shell', 'web_prefix_styles.js');
-          return {
-            contents: fs.readFileSync(file, 'utf8'),
-            loader: 'js',
-            resolveDir: path.dirname(file),
-          };
-        }
         const shim = path.join(shims, 'react-native-web', inside);
         if (!fs.existsSync(shim)) return undefined;
         return {
@@ -59,6 +50,30 @@ function expoShims(app) {
           loader: 'jsx',
           resolveDir: path.dirname(args.path),
         };
+      });
+    },
+  };
+}
+
+/**
+ * The files the app's Metro config puts in place of others on the web, put in
+ * place the same way (its resolver is asked first; what it leaves alone is
+ * resolved as usual).
+ */
+function metroSubstitutions(app) {
+  const require = createRequire(path.join(app, 'package.json'));
+  const resolve = require(path.join(app, 'metro.config.js')).resolver?.resolveRequest;
+  const unchanged = Symbol('unchanged');
+  return {
+    name: 'metro-substitutions',
+    setup(plugin) {
+      plugin.onResolve({ filter: /.*/ }, (args) => {
+        if (!resolve || !args.importer) return undefined;
+        const context = { originModulePath: args.importer, resolveRequest: () => unchanged };
+        const found = resolve(context, args.path, 'web');
+        return found !== unchanged && found?.type === 'sourceFile'
+          ? { path: found.filePath }
+          : undefined;
       });
     },
   };
@@ -92,6 +107,7 @@ async function bundleRenderer(app, outfile, extra) {
     },
     logLevel: 'error',
     plugins: [
+      metroSubstitutions(app),
       expoShims(app),
       {
         name: 'stand-ins',

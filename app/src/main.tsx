@@ -1,8 +1,8 @@
 import { registerRootComponent } from '@/register_root';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
 import { errorText, log } from '@/api/log';
-import { frameFits, frameTaken } from '@/frame/client';
+import { frameFits, frameTaken, frameTapped } from '@/frame/client';
 import { loadHomeEarly } from '@/pages/home_page';
 import { lockPortrait } from '@/platform/orientation';
 import { pushMessaging } from '@/platform/push_messaging';
@@ -72,7 +72,11 @@ export async function main(): Promise<void> {
     loadHomeEarly();
     await Promise.all([startThenShow(), earlyLoadsEnded(EARLY_ANSWERS_WAIT_MS)]);
     hydrateFrame(frameFits(path));
-    registerRootComponent(Root);
+    // The page shows the frame meanwhile: the first draw may yield to the
+    // browser between pieces instead of holding it in one long task, unless
+    // the shopper has tapped the frame already and waits for the app.
+    if (frameTapped()) registerRootComponent(Root);
+    else startTransition(() => registerRootComponent(Root));
   } else {
     // Phones need the root component registered at once; it draws nothing
     // until the services are ready.

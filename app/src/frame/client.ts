@@ -4,3 +4,7 @@ export function frameFits(_pathname: string): boolean {
 }
 
 export function frameTaken(): void {}
+
+export function frameTapped(): boolean {
+  return false;
+}

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { FRAME_ATTRIBUTE, readMetrics } from '@/frame/metrics';
-import { replayHeldTap } from '@/frame/taps';
+import { replayHeldTap, tapHeld } from '@/frame/taps';
 import { initialSafeArea } from '@/platform/safe_area';
 
 const ROOT_ID = 'root';
@@ -23,6 +23,11 @@ export function frameFits(pathname: string): boolean {
   if (width !== metrics.width || height <= width) return false;
   const insets = initialSafeArea()?.insets;
   return !!insets && Object.values(insets).every((inset) => inset === 0);
+}
+
+/** Whether the shopper has tapped the frame already: the app's first draw should not wait. */
+export function frameTapped(): boolean {
+  return tapHeld();
 }
 
 /** The app has drawn: the frame's scaling ends and a link tapped on it is tapped again. */

@@ -58,6 +58,12 @@ export function holdTaps(doc: Document, rootId: string): void {
   );
 }
 
+/** Whether a tap is waiting for the app to be live. */
+export function tapHeld(): boolean {
+  const taps = state();
+  return !taps.live && taps.held !== null;
+}
+
 // An element the app draws from its own loads may come a moment after its first draw.
 const WAIT_MS = 3000;
 

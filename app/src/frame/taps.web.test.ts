@@ -1,4 +1,4 @@
-import { holdTaps, replayHeldTap } from '@/frame/taps';
+import { holdTaps, replayHeldTap, tapHeld } from '@/frame/taps';
 
 // The page's script runs once per page: each case has a page of its own.
 let document: Document;
@@ -70,6 +70,14 @@ describe('a tap on the frame before the app is live', () => {
     listen();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pressed).toEqual(['/product/7']);
+  });
+
+  it('is known to be waiting until the app is live', () => {
+    expect(tapHeld()).toBe(false);
+    tap(document.querySelector('button')!);
+    expect(tapHeld()).toBe(true);
+    replayHeldTap(document, 'root');
+    expect(tapHeld()).toBe(false);
   });
 
   it('keeps only the last of several taps', () => {
