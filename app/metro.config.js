@@ -17,6 +17,9 @@ const NATIVE_HTML = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
 // react-native-web's prefixer without the rewrites for browsers the app does not run in.
 const RNW_PREFIXER = path.join('react-native-web', 'dist', 'modules', 'prefixStyles');
 const prefixStyles = path.join(__dirname, 'src/shell/web_prefix_styles.js');
+// AsyncStorage's merging, which the app never calls, without merge-options.
+const ASYNC_STORAGE = `${path.sep}node_modules${path.sep}@react-native-async-storage${path.sep}`;
+const mergeJson = path.join(__dirname, 'src/shell/web_merge_json.js');
 const ramdaSubset = path.join(__dirname, 'src/platform/web_ramda_subset.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -31,6 +34,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.resolve(path.dirname(context.originModulePath), moduleName).endsWith(RNW_PREFIXER)
   ) {
     return { type: 'sourceFile', filePath: prefixStyles };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'merge-options' &&
+    context.originModulePath.includes(ASYNC_STORAGE)
+  ) {
+    return { type: 'sourceFile', filePath: mergeJson };
   }
   if (
     platform === 'web' &&
