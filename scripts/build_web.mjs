@@ -9,7 +9,7 @@ import compileHints from './compile_hints.cjs';
 import earlyRequests from './early_requests.cjs';
 import { loadEnv, root } from './env.mjs';
 import webApp from './web_app.cjs';
-import { addFrame } from './web_frame.mjs';
+import webFrame from './web_frame.cjs';
 
 const SETTINGS = [
   'STORE_BASE_URL',
@@ -54,7 +54,7 @@ export async function buildWeb({ force = false, out = null } = {}) {
     .map((name) => newestMtime(path.join(app, name)))
     .concat(newestMtime(path.join(root, 'package-lock.json')))
     .concat(newestMtime(path.join(root, 'scripts', 'web_app.cjs')))
-    .concat(newestMtime(path.join(root, 'scripts', 'web_frame.mjs')))
+    .concat(newestMtime(path.join(root, 'scripts', 'web_frame.cjs')))
     .concat(newestMtime(path.join(root, 'scripts', 'early_requests.cjs')))
     .concat(newestMtime(path.join(root, 'scripts', 'compile_hints.cjs')));
   // The settings are hashed, never written out: the key is among them.
@@ -82,7 +82,7 @@ export async function buildWeb({ force = false, out = null } = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
   compileHints.markEagerCompile(dist);
   await earlyRequests.addEarlyRequests(app, dist);
-  await addFrame(app, dist);
+  await webFrame.addFrame(app, dist);
   // Last: it precaches index.html as the steps before left it.
   await webApp.addWebApp(app, dist);
   fs.writeFileSync(stampFile, stamp);

@@ -3,15 +3,15 @@
 // home's loading places. The renderer is kept beside the build, in a folder
 // no server hands out, for a serving side that draws the home with its
 // answers (the demo store does).
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
+const fs = require('node:fs');
+const { createRequire } = require('node:module');
+const path = require('node:path');
 
-import { build } from 'esbuild';
+const { build } = require('esbuild');
 
-import earlyRequests from './early_requests.cjs';
+const earlyRequests = require('./early_requests.cjs');
 
-export const RENDERER = path.join('.frame', 'render.cjs');
+const RENDERER = path.join('.frame', 'render.cjs');
 
 const STAND_INS = (extra) => ({
   'expo-constants': `export default { expoConfig: { extra: ${JSON.stringify(extra)} } };`,
@@ -30,9 +30,11 @@ export function initialSafeArea() {
 // root's container among them): the frame is drawn with the same ones, or the
 // app could not take it over as it is.
 function expoShims(app) {
-  const require = createRequire(path.join(app, 'package.json'));
+  const appRequire = createRequire(path.join(app, 'package.json'));
   const cli = path.dirname(
-    require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo'))] }),
+    appRequire.resolve('@expo/cli/package.json', {
+      paths: [path.dirname(appRequire.resolve('expo'))],
+    }),
   );
   const shims = path.join(cli, 'static', 'shims');
   const marker = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
@@ -61,8 +63,8 @@ function expoShims(app) {
  * resolved as usual).
  */
 function metroSubstitutions(app) {
-  const require = createRequire(path.join(app, 'package.json'));
-  const resolve = require(path.join(app, 'metro.config.js')).resolver?.resolveRequest;
+  const appRequire = createRequire(path.join(app, 'package.json'));
+  const resolve = appRequire(path.join(app, 'metro.config.js')).resolver?.resolveRequest;
   const unchanged = Symbol('unchanged');
   return {
     name: 'metro-substitutions',
@@ -128,12 +130,11 @@ async function bundleRenderer(app, outfile, extra) {
 }
 
 /** A fresh instance of the renderer (the app's loads and styles are per instance). */
-export function loadRenderer(file) {
-  const resolved = require_.resolve(file);
-  delete require_.cache[resolved];
-  return require_(resolved);
+function loadRenderer(file) {
+  const resolved = require.resolve(file);
+  delete require.cache[resolved];
+  return require(resolved);
 }
-const require_ = createRequire(import.meta.url);
 
 const FONT_FOLDER = 'assets/src/ui/icon_fonts';
 
@@ -141,7 +142,7 @@ const FONT_FOLDER = 'assets/src/ui/icon_fonts';
  * The frame's icon fonts, named in the page as the exported files they are:
  * the frame draws its icons before the app's code has added them.
  */
-export function fontFaces(dist, fonts) {
+function fontFaces(dist, fonts) {
   const files = fs.readdirSync(path.join(dist, FONT_FOLDER));
   return fonts
     .map(({ style, family }) => {
@@ -156,7 +157,7 @@ export function fontFaces(dist, fonts) {
     .join('');
 }
 
-export async function addFrame(app, dist) {
+async function addFrame(app, dist) {
   const outfile = path.join(dist, RENDERER);
   await bundleRenderer(app, outfile, earlyRequests.publicExtra(app));
   const renderer = loadRenderer(outfile);
@@ -167,3 +168,5 @@ export async function addFrame(app, dist) {
     .replace('</head>', () => `${fontFaces(dist, renderer.FRAME_FONTS)}</head>`);
   fs.writeFileSync(file, renderer.framedPage(page, frame, null));
 }
+
+module.exports = { RENDERER, addFrame, bundleRenderer, fontFaces, loadRenderer };
