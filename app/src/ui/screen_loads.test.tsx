@@ -1,4 +1,6 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { View } from 'react-native';
 
 import type { HttpClient } from '@/api/http';
 import {
@@ -131,6 +133,40 @@ describe('loads started early', () => {
       expect(load).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('that ended are drawn even when the first draw is thrown away and done again', async () => {
+    const load = jest.fn(() => Promise.resolve('answer'));
+    loadEarly(load);
+    await settle();
+    const gate = deferred<void>();
+    let waiting = true;
+    // A sibling that is not ready: the first draw of the screen is never shown.
+    function NotYet() {
+      if (waiting) throw gate.promise;
+      return null;
+    }
+    const drawn: string[] = [];
+    function Screen() {
+      drawn.push(useLoad(load)[0].state);
+      return null;
+    }
+    render(
+      <View>
+        <Suspense fallback={<View />}>
+          <Screen />
+          <NotYet />
+        </Suspense>
+      </View>,
+    );
+    await act(async () => {
+      waiting = false;
+      gate.resolve();
+    });
+    await settle();
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(drawn).not.toContain('loading');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 
   it('hand their failure to the screen as its own', async () => {
     const error = new Error('offline');

@@ -170,12 +170,13 @@ function takeEarly<T>(load: (client: HttpClient) => Promise<T>): Promise<T> | un
   return entry?.pending as Promise<T> | undefined;
 }
 
-/** The outcome of an early load that has already ended, taken; null if there is none. */
-function takeEnded<T>(load: (client: HttpClient) => Promise<T>): Load<T> | null {
-  const outcome = early.get(load)?.outcome;
-  if (!outcome) return null;
-  early.delete(load);
-  return outcome as Load<T>;
+/**
+ * The outcome of an early load that has already ended; null if there is none.
+ * Only read while drawing (a draw may be thrown away and done again, as when
+ * a tap interrupts the first one): the screen takes it once it is shown.
+ */
+function endedOutcome<T>(load: (client: HttpClient) => Promise<T>): Load<T> | null {
+  return (early.get(load)?.outcome as Load<T> | null | undefined) ?? null;
 }
 
 /**
@@ -205,11 +206,13 @@ export function useLoad<T>(load: (client: HttpClient) => Promise<T>): [Load<T>, 
   const loads = useScreenLoads();
   // An early load that has already ended is drawn in the first draw, with no
   // loading state and no second draw.
-  const [result, setResult] = useState<Load<T>>(() => takeEnded(load) ?? { state: 'loading' });
+  const [result, setResult] = useState<Load<T>>(() => endedOutcome(load) ?? { state: 'loading' });
   const [asks, setAsks] = useState(0);
   const sendNow = useRef(result.state === 'loading');
   useEffect(() => {
     if (!sendNow.current) {
+      // Drawn with the early outcome: it is this screen's now.
+      if (early.get(load)?.outcome) early.delete(load);
       sendNow.current = true;
       return;
     }
