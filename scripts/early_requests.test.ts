@@ -127,7 +127,7 @@ describe('the script index.html starts the home with', () => {
       const { doc } = runAt(pathname, null, width);
       expect(doc.attributes.has('data-elsewhere')).toBe(hidden);
       expect(doc.style.get('--frame-zoom')).toBe(zoom);
-      expect(doc.listeners).toEqual(['click']);
+      expect(doc.listeners).toEqual(expect.arrayContaining(['click', 'pointerdown', 'touchstart']));
     },
   );
 

@@ -37,18 +37,44 @@ export function selectorOf(element: Element): string | null {
   return null;
 }
 
+// The parts of a tap the app's own handlers would see; before the app is live
+// they stop at the page, so that a tap is handled once: by its replay.
+const TAP_PARTS = [
+  'pointerdown',
+  'pointerup',
+  'pointercancel',
+  'touchstart',
+  'touchend',
+  'touchcancel',
+  'mousedown',
+  'mouseup',
+];
+
 /** Run by the page's own script: holds the last tap inside `root` until the app is live. */
 export function holdTaps(doc: Document, rootId: string): void {
   const taps = state();
+  const inRoot = (event: Event) => {
+    const target = event.target as Node | null;
+    return !!target && !!doc.getElementById(rootId)?.contains(target);
+  };
+  for (const type of TAP_PARTS) {
+    doc.addEventListener(
+      type,
+      (event) => {
+        if (!taps.live && inRoot(event)) event.stopPropagation();
+      },
+      { capture: true, passive: true },
+    );
+  }
   doc.addEventListener(
     'click',
     (event) => {
-      if (taps.live || event.defaultPrevented || event.button !== 0) return;
+      if (taps.live || !inRoot(event)) return;
+      event.stopPropagation();
+      if (event.defaultPrevented || event.button !== 0) return;
       if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-      const target = event.target as Element | null;
-      const element = target?.closest?.(TAPPABLE);
-      const root = doc.getElementById(rootId);
-      if (!element || !root?.contains(element)) return;
+      const element = (event.target as Element).closest?.(TAPPABLE);
+      if (!element) return;
       const selector = selectorOf(element);
       if (!selector) return;
       event.preventDefault();

@@ -89,6 +89,24 @@ describe('a tap on the frame before the app is live', () => {
   });
 });
 
+describe('the app’s own handlers before it is live', () => {
+  it('see no part of a tap on the frame, so it is handled once, by its replay', () => {
+    const seen: string[] = [];
+    const root = document.getElementById('root')!;
+    for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click'])
+      root.addEventListener(type, () => seen.push(type), true);
+    const link = document.querySelector('a[href="/category"]')!;
+    for (const type of ['pointerdown', 'touchstart', 'mousedown'])
+      link.dispatchEvent(new Event(type, { bubbles: true }));
+    tap(link);
+    expect(seen).toEqual([]);
+    replayHeldTap(document, 'root');
+    expect(seen).toEqual(['click']);
+    link.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(seen).toEqual(['click', 'pointerdown']);
+  });
+});
+
 describe('taps left to the browser', () => {
   it.each([
     ['with a modifier key (a new tab)', { ctrlKey: true }],
