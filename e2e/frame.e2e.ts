@@ -67,6 +67,8 @@ test.describe('the home’s first frame, drawn by the page before the app’s co
         release();
         await expect(page.getByTestId('ProductDetailPage')).toBeVisible();
         await expect(page.getByText('產品明細')).toBeVisible();
+        // Opened once: one step back leads home.
+        await expect(page.getByTestId('ProductDetailPage')).toHaveCount(1);
         expect(new URL(page.url()).pathname).toBe(address);
       });
     }
