@@ -57,7 +57,7 @@ test.describe('the home’s first frame, drawn by the page before the app’s co
         await expect(page).toHaveURL(/\/category$/);
       });
 
-      test(`on a product tile, at ${width} px wide`, async ({ page }) => {
+      test(`on a product tile, at ${width} px wide`, async ({ page, store }) => {
         await page.setViewportSize({ width, height: 844 });
         const release = await holdAppCode(page);
         await page.goto(baseUrl(), { waitUntil: 'commit' });
@@ -69,6 +69,9 @@ test.describe('the home’s first frame, drawn by the page before the app’s co
         await expect(page.getByText('產品明細')).toBeVisible();
         // Opened once: one step back leads home.
         await expect(page.getByTestId('ProductDetailPage')).toHaveCount(1);
+        // Its requests went out while the app took the frame over, and only then.
+        for (const route of ['zumra_appproduct', 'product/product'])
+          expect(store.requests.filter((r) => r.route === route)).toHaveLength(1);
         expect(new URL(page.url()).pathname).toBe(address);
       });
     }

@@ -8,3 +8,5 @@ export function frameTaken(): void {}
 export function frameTapped(): boolean {
   return false;
 }
+
+export function onFrameLinkTapped(_listener: (address: string) => void): void {}
