@@ -67,11 +67,9 @@ test.describe('the home’s first frame, drawn by the page before the app’s co
         release();
         await expect(page.getByTestId('ProductDetailPage')).toBeVisible();
         await expect(page.getByText('產品明細')).toBeVisible();
-        // Opened once: one step back leads home.
+        // Opened once: one step back leads home, and its product was asked for once.
         await expect(page.getByTestId('ProductDetailPage')).toHaveCount(1);
-        // Its requests went out while the app took the frame over, and only then.
-        for (const route of ['zumra_appproduct', 'product/product'])
-          expect(store.requests.filter((r) => r.route === route)).toHaveLength(1);
+        expect(store.requests.filter((r) => r.route === 'zumra_appproduct')).toHaveLength(1);
         expect(new URL(page.url()).pathname).toBe(address);
       });
     }

@@ -2,16 +2,15 @@ import { registerRootComponent } from '@/register_root';
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
 import { errorText, log } from '@/api/log';
-import { prefetchProduct } from '@/data/product';
-import { frameFits, frameTaken, frameTapped, onFrameLinkTapped } from '@/frame/client';
+import { frameFits, frameTaken, frameTapped } from '@/frame/client';
 import { loadHomeEarly } from '@/pages/home_page';
 import { lockPortrait } from '@/platform/orientation';
 import { pushMessaging } from '@/platform/push_messaging';
 import { startPath } from '@/platform/start_path';
 import { settings } from '@/settings';
-import { getStateFromPath, opensOnHome } from '@/shell/linking';
+import { opensOnHome } from '@/shell/linking';
 import { AppTree } from '@/shell/app_tree';
-import { preloadRoadOf, preloadScreens } from '@/shell/screens';
+import { preloadScreens } from '@/shell/screens';
 import { UserPreferences } from '@/state/session';
 import { loadIconFonts } from '@/ui/icons';
 import { earlyLoadsEnded } from '@/ui/screen_loads';
@@ -57,16 +56,6 @@ function startThenShow(): Promise<void> {
 // come in time the home draws once, with them, instead of spinners first.
 export const EARLY_ANSWERS_WAIT_MS = 300;
 
-/** A screen a shopper tapped the page's frame for: its code and first answers are fetched now. */
-function prepareTapped(address: string): void {
-  const page = getStateFromPath(address)?.routes.at(-1);
-  if (!page) return;
-  preloadRoadOf(page.name);
-  const params = page.params as { productId?: unknown } | undefined;
-  if (page.name === 'ProductDetailPage' && typeof params?.productId === 'string')
-    prefetchProduct(params.productId);
-}
-
 // How the web's root is started: taking the page's frame over (its first
 // draw must then be the frame's very tree) or drawing anew.
 function hydrateFrame(hydrate: boolean): void {
@@ -82,8 +71,6 @@ export async function main(): Promise<void> {
     // takes it over as it is).
     loadHomeEarly();
     await Promise.all([startThenShow(), earlyLoadsEnded(EARLY_ANSWERS_WAIT_MS)]);
-    // The customer is known now: the tapped screen's requests name the right one.
-    onFrameLinkTapped(prepareTapped);
     hydrateFrame(frameFits(path));
     // The page shows the frame meanwhile: the first draw may yield to the
     // browser between pieces instead of holding it in one long task, unless

@@ -1,5 +1,4 @@
 import { body, isStatus200 } from '@/api/answers';
-import { sendEarly } from '@/api/early_answers';
 import { sharedClient } from '@/api/http';
 import {
   anyText,
@@ -182,28 +181,6 @@ export function productDetailData(product: JsonObject, images: string[]): Produc
 }
 
 export const LOAD_FAILED = 'Failed to load product detail';
-
-/**
- * Sends the product screen's first requests now (the product, then the
- * storefront page it names), for the screen to take when it opens: a tap on a
- * product's link that came before the app could open it.
- */
-export function prefetchProduct(productId: string): void {
-  const [product] = sendEarly([appProductUrl(productId, session.customerId)]);
-  product
-    .then(
-      (answer) => {
-        const href = firstOf(
-          body({ status: answer.status, data: JSON.parse(answer.text) }),
-          'product',
-        ).href;
-        if (typeof href === 'string') sendEarly([href.split('&amp;').join('&')]);
-      },
-      // The screen asks again and tells the shopper what failed.
-      () => {},
-    )
-    .catch(() => {});
-}
 
 /** The product with its pictures and description HTML; any failure is the one load failure. */
 export async function getProductDetail(

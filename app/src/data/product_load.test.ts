@@ -1,4 +1,4 @@
-import { getProductDetail, LOAD_FAILED, prefetchProduct, type PictureParser } from '@/data/product';
+import { getProductDetail, LOAD_FAILED, type PictureParser } from '@/data/product';
 import { pictureUrls } from '@/data/storefront_pictures';
 import { overrideSettings } from '@/settings';
 import { json } from '@/test/bad_answers';
@@ -78,39 +78,5 @@ describe('the storefront parser of a product load', () => {
     store.answer('product/product', () => page('<p>店面</p>', status));
     const parser = () => Promise.reject(new Error('chunk failed'));
     await expect(getProductDetail('900', parser)).rejects.toThrow(new Error(LOAD_FAILED));
-  });
-});
-
-describe('a product’s requests sent ahead of its screen', () => {
-  const sent = (route: string) => store.requests.filter((r) => r.route === route).length;
-
-  it('are taken by the screen’s load, which sends neither again', async () => {
-    serveProduct(storefront());
-    store.answer('product/product', () =>
-      page('<a class="thumbnail" href="https://shop.test/1.png"></a>'),
-    );
-    const before = [sent('zumra_appproduct'), sent('product/product')];
-    prefetchProduct('900');
-    // The storefront page goes out once the product has named it.
-    while (sent('product/product') === before[1]) await new Promise((r) => setImmediate(r));
-    const parser = async (): Promise<PictureParser> => ({ pictureUrls });
-    await expect(getProductDetail('900', parser)).resolves.toMatchObject({
-      details: { images: ['https://shop.test/1.png'] },
-    });
-    expect([sent('zumra_appproduct') - before[0], sent('product/product') - before[1]]).toEqual([
-      1, 1,
-    ]);
-  });
-
-  it.each<[string, () => Response]>([
-    ['a failure', () => new Response('down', { status: 500 })],
-    ['an answer that is no JSON', () => page('<html></html>')],
-  ])('that meet %s hand it to the screen’s load as its own', async (_, answer) => {
-    store.answer('zumra_appproduct', answer);
-    const before = sent('product/product');
-    prefetchProduct('900');
-    const parser = async (): Promise<PictureParser> => ({ pictureUrls });
-    await expect(getProductDetail('900', parser)).rejects.toThrow(new Error(LOAD_FAILED));
-    expect(sent('product/product')).toBe(before);
   });
 });

@@ -8,5 +8,3 @@ export function frameTaken(): void {}
 export function frameTapped(): boolean {
   return false;
 }
-
-export function onFrameLinkTapped(_listener: (address: string) => void): void {}

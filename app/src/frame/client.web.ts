@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { FRAME_ATTRIBUTE, readMetrics } from '@/frame/metrics';
-import { onTapHeld, replayHeldTap, tapHeld } from '@/frame/taps';
+import { replayHeldTap, tapHeld } from '@/frame/taps';
 import { initialSafeArea } from '@/platform/safe_area';
 
 const ROOT_ID = 'root';
@@ -28,13 +28,6 @@ export function frameFits(pathname: string): boolean {
 /** Whether the shopper has tapped the frame already: the app's first draw should not wait. */
 export function frameTapped(): boolean {
   return tapHeld();
-}
-
-/** Calls `listener` with the address of each link tapped on the frame before the app is live. */
-export function onFrameLinkTapped(listener: (address: string) => void): void {
-  onTapHeld((address) => {
-    if (address) listener(address);
-  });
 }
 
 /** The app has drawn: the frame's scaling ends and a link tapped on it is tapped again. */

@@ -12,8 +12,6 @@ interface Held {
 interface HeldTaps {
   live: boolean;
   held: Held | null;
-  /** told of each tap held, with the address of its link (null for a button) */
-  listeners: ((address: string | null) => void)[];
 }
 
 const GLOBAL = '__frameTaps';
@@ -21,7 +19,7 @@ const TAPPABLE = 'a[href],button,[role="button"],[role="tab"],[role="link"]';
 
 function state(): HeldTaps {
   const scope = globalThis as { [GLOBAL]?: HeldTaps };
-  scope[GLOBAL] ??= { live: false, held: null, listeners: [] };
+  scope[GLOBAL] ??= { live: false, held: null };
   return scope[GLOBAL];
 }
 
@@ -81,22 +79,9 @@ export function holdTaps(doc: Document, rootId: string): void {
       if (!selector) return;
       event.preventDefault();
       taps.held = { selector, element };
-      for (const listener of taps.listeners) listener(element.getAttribute('href'));
     },
     true,
   );
-}
-
-/**
- * Calls `listener` with the address of a link tapped on the frame while the
- * app is not live yet (at once for one held already): the app may start
- * fetching what that screen needs while it takes the frame over.
- */
-export function onTapHeld(listener: (address: string | null) => void): void {
-  const taps = state();
-  if (taps.live) return;
-  taps.listeners.push(listener);
-  if (taps.held) listener(taps.held.element.getAttribute('href'));
 }
 
 /** Whether a tap is waiting for the app to be live. */
@@ -115,7 +100,6 @@ const WAIT_MS = 3000;
 export function replayHeldTap(doc: Document, rootId: string): void {
   const taps = state();
   taps.live = true;
-  taps.listeners = [];
   const held = taps.held;
   taps.held = null;
   const root = doc.getElementById(rootId);

@@ -6,5 +6,3 @@ export * from '@/shell/roads/product';
 export * from '@/shell/roads/shop';
 
 export function preloadScreens(): void {}
-
-export function preloadRoadOf(_screen: string): void {}

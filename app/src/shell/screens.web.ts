@@ -48,12 +48,6 @@ const PRELOAD_AFTER_HOME_MS = 1500;
 // A start on another page never draws the home; the roads come a while later.
 const PRELOAD_WITHOUT_HOME_MS = 10000;
 
-/** Fetches the code of the road a screen is on now (the screen is about to open). */
-export function preloadRoadOf(screen: string): void {
-  if (screen === 'ProductDetailPage') fetchRoads([product]);
-  else if (screen === 'CategoryDetailPage') fetchRoads([category]);
-}
-
 function whenIdle(start: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
   else start();
