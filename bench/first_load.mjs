@@ -36,10 +36,16 @@ export function glyphCount(buffer) {
 const gzip = (data) => zlib.gzipSync(data).length;
 const kb = (n) => Math.round((n / 1024) * 10) / 10;
 
+// A script element of another type (the page's JSON data) is never run: it is no JavaScript.
+const RUN_TYPES = /^(|text\/javascript|application\/javascript|module)$/i;
+
 /** The inline scripts of an HTML text. */
 function inlineScripts(html) {
   return Array.from(html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi))
     .filter(([, attributes, body]) => !/\bsrc\s*=/i.test(attributes) && body.trim() !== '')
+    .filter(([, attributes]) =>
+      RUN_TYPES.test(/\btype\s*=\s*"([^"]*)"/i.exec(attributes)?.[1] ?? ''),
+    )
     .map(([, , body]) => body);
 }
 
@@ -83,11 +89,13 @@ async function arrivedBy(page, responses, until) {
         .map((entry) => entry.name),
     until,
   );
-  const inline = await page.evaluate(() =>
-    Array.from(document.scripts)
+  const inline = await page.evaluate((types) => {
+    const runs = new RegExp(types, 'i');
+    return Array.from(document.scripts)
       .filter((script) => !script.src && (script.textContent ?? '').trim() !== '')
-      .map((script) => script.textContent ?? ''),
-  );
+      .filter((script) => runs.test(script.type))
+      .map((script) => script.textContent ?? '');
+  }, RUN_TYPES.source);
   const files = inline.map((text) => ({ file: 'index.html (inline script)', gzip: gzip(text) }));
   for (const address of new Set(arrived)) {
     const response = responses.get(address);

@@ -57,19 +57,28 @@ describe('bench helpers', () => {
     for (const index of [undefined, 0, Number.NaN]) assert.throws(() => calibratedSlowdown(index));
   });
 
-  it("buildScripts counts every .js and inline script, not the bench's own pages", () => {
+  it("buildScripts counts every .js and inline script the browser runs, not the bench's own pages", () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-scripts-'));
     try {
       const put = (file, text) => {
         fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
         fs.writeFileSync(path.join(dir, file), text);
       };
-      put('index.html', '<script src="/a.js"></script><script>start()</script><script> </script>');
+      put(
+        'index.html',
+        '<script src="/a.js"></script><script>start()</script><script> </script>' +
+          '<script type="application/json">{"data":1}</script><script type="module">go()</script>',
+      );
       put('_expo/static/js/web/main.js', 'main()');
       put('bench-floor/floor.js', 'floor()');
       put('bench-limit/index.html', '<script>limit()</script>');
       const files = buildScripts(dir).map((f) => f.file);
-      assert.deepEqual(files.sort(), ['_expo/static/js/web/main.js', 'index.html (inline script)']);
+      // The JSON data block is not run: it is no JavaScript.
+      assert.deepEqual(files.sort(), [
+        '_expo/static/js/web/main.js',
+        'index.html (inline script)',
+        'index.html (inline script)',
+      ]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
