@@ -6,6 +6,7 @@
 const fs = require('node:fs');
 const { createRequire } = require('node:module');
 const path = require('node:path');
+const vm = require('node:vm');
 
 const { build } = require('esbuild');
 
@@ -129,11 +130,20 @@ async function bundleRenderer(app, outfile, extra) {
   });
 }
 
-/** A fresh instance of the renderer (the app's loads and styles are per instance). */
+/**
+ * A fresh instance of the renderer (the app's loads and styles are per
+ * instance), run as Node runs a CommonJS module: not through `require`, whose
+ * cache is not ours to empty everywhere (test runners keep their own).
+ */
 function loadRenderer(file) {
-  const resolved = require.resolve(file);
-  delete require.cache[resolved];
-  return require(resolved);
+  const source = fs.readFileSync(file, 'utf8');
+  const run = new vm.Script(
+    `(function (exports, require, module, __filename, __dirname) {${source}\n})`,
+    { filename: file },
+  ).runInThisContext();
+  const module = { exports: {} };
+  run.call(module.exports, module.exports, createRequire(file), module, file, path.dirname(file));
+  return module.exports;
 }
 
 const FONT_FOLDER = 'assets/src/ui/icon_fonts';
