@@ -18,10 +18,12 @@ const EMPTY_ROOT = /<div id="root"><\/div>/;
 
 // A frame drawn for the home tab, at a phone's width: at another address it
 // stays hidden (the app draws that screen), at another width it is scaled to
-// fit until the app draws its own.
+// fit until the app draws its own. Its pictures' spinners stay hidden: the
+// browser draws each picture as it comes, and only the app knows when.
 const FRAME_CSS =
   `#root[${FRAME_ATTRIBUTE}]>*{zoom:var(--frame-zoom,1)}` +
-  `html[data-elsewhere] #root[${FRAME_ATTRIBUTE}]>*{visibility:hidden}`;
+  `html[data-elsewhere] #root[${FRAME_ATTRIBUTE}]>*{visibility:hidden}` +
+  `#root[${FRAME_ATTRIBUTE}] img~[role="progressbar"]{visibility:hidden}`;
 
 function between(page: string, start: string, end: string, content: string): string {
   const from = page.indexOf(start);
