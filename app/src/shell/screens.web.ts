@@ -5,8 +5,9 @@ import { preloadSideMenu } from '@/shell/side_menu';
 import { preloadDialogs } from '@/state/dialog_code';
 import { homeDrawn } from '@/state/start';
 
-// Only the shell and the home tab are in the first load; every other screen
-// comes in the chunk of its road. A module used by two roads is moved into a
+// Only the shell, the home tab and the product screen (every home tile opens
+// it, so the first tap never waits for its code) are in the first load;
+// every other screen comes in the chunk of its road. A module used by two roads is moved into a
 // chunk the first load waits for, so the roads share little. Each is
 // downloaded once; a failed download is tried again by the next screen.
 
@@ -14,13 +15,12 @@ import { homeDrawn } from '@/state/start';
 const withLists = <M>(chunk: Promise<M>) =>
   Promise.all([chunk, loadFlatList()]).then(([loaded]) => loaded);
 
-const product = downloadOnce(() => import('@/shell/roads/product'));
 const html = downloadOnce(() => import('@/pages/html_road'));
 const category = downloadOnce(() => withLists(import('@/shell/roads/category')));
 const shop = downloadOnce(() => withLists(import('@/shell/roads/shop')));
 const member = downloadOnce(() => withLists(import('@/shell/roads/member')));
 
-export const ProductDetailPage = lazyScreen(product, (m) => m.ProductDetailPage);
+export { ProductDetailPage } from '@/shell/roads/product';
 export const InformationPage = lazyScreen(html, (m) => m.InformationPage);
 
 export const CategoryPage = lazyScreen(category, (m) => m.CategoryPage);
@@ -59,8 +59,8 @@ function fetchRoads(loads: (() => Promise<unknown>)[]): void {
 
 /**
  * Fetches the roads a shopper takes first from the home, once it has drawn:
- * the product road at once, the category road, the dialogs' and the side menu's
- * code when the browser is idle. The HTML, cart-and-checkout and member roads are large and
+ * the category road, the dialogs' and the side menu's code when the browser
+ * is idle. The HTML, cart-and-checkout and member roads are large and
  * come when their screens are first opened: fetched at start they would run
  * in long tasks while the shopper is already using the home.
  */
@@ -71,14 +71,10 @@ export function preloadScreens(): void {
     waiting = false;
     unsubscribe();
     clearTimeout(fallback);
-    // Every home tile opens the product screen: its small road comes at once,
-    // while the home's pictures load, so that a first tap draws the screen
-    // itself instead of a white page while it downloads.
-    if (homeDrawnFirst) fetchRoads([product]);
     setTimeout(
       () =>
         whenIdle(() => {
-          fetchRoads([product, category]);
+          fetchRoads([category]);
           preloadDialogs();
           preloadSideMenu();
         }),
