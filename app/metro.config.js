@@ -20,6 +20,9 @@ const prefixStyles = path.join(__dirname, 'src/shell/web_prefix_styles.js');
 // AsyncStorage's merging, which the app never calls, without merge-options.
 const ASYNC_STORAGE = `${path.sep}node_modules${path.sep}@react-native-async-storage${path.sep}`;
 const mergeJson = path.join(__dirname, 'src/shell/web_merge_json.js');
+// react-native-web's colour parser with its named colours packed smaller.
+const RNW = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
+const normalizeColors = path.join(__dirname, 'src/shell/web_normalize_colors.js');
 const ramdaSubset = path.join(__dirname, 'src/platform/web_ramda_subset.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -41,6 +44,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(ASYNC_STORAGE)
   ) {
     return { type: 'sourceFile', filePath: mergeJson };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@react-native/normalize-colors' &&
+    context.originModulePath.includes(RNW)
+  ) {
+    return { type: 'sourceFile', filePath: normalizeColors };
   }
   if (
     platform === 'web' &&
