@@ -23,6 +23,9 @@ const mergeJson = path.join(__dirname, 'src/shell/web_merge_json.js');
 // react-native-web's colour parser with its named colours packed smaller.
 const RNW = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
 const normalizeColors = path.join(__dirname, 'src/shell/web_normalize_colors.js');
+// react-navigation asks react-is only whether a component can be drawn.
+const NAVIGATION_CORE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
+const reactIs = path.join(__dirname, 'src/shell/web_react_is.js');
 const ramdaSubset = path.join(__dirname, 'src/platform/web_ramda_subset.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -51,6 +54,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(RNW)
   ) {
     return { type: 'sourceFile', filePath: normalizeColors };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-is' &&
+    context.originModulePath.includes(NAVIGATION_CORE)
+  ) {
+    return { type: 'sourceFile', filePath: reactIs };
   }
   if (
     platform === 'web' &&
