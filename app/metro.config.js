@@ -26,6 +26,8 @@ const normalizeColors = path.join(__dirname, 'src/shell/web_normalize_colors.js'
 // react-navigation asks react-is only whether a component can be drawn.
 const NAVIGATION_CORE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
 const reactIs = path.join(__dirname, 'src/shell/web_react_is.js');
+// The safe-area provider and view without the package's native parts.
+const safeArea = path.join(__dirname, 'src/platform/web_safe_area.tsx');
 const ramdaSubset = path.join(__dirname, 'src/platform/web_ramda_subset.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -54,6 +56,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(RNW)
   ) {
     return { type: 'sourceFile', filePath: normalizeColors };
+  }
+  if (platform === 'web' && moduleName === 'react-native-safe-area-context') {
+    return { type: 'sourceFile', filePath: safeArea };
   }
   if (
     platform === 'web' &&
