@@ -6,9 +6,10 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Easing, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import { MOVE_CURVE, MOVE_MS, PERIOD_MS, type CarouselProps } from '@/platform/carousel.types';
+import { cubicBezier } from '@/platform/cubic_bezier';
 
 export type { CarouselProps } from '@/platform/carousel.types';
 
@@ -16,7 +17,7 @@ const SWIPE_START = 10;
 // A flick faster than this (pixels per ms) turns the page even when short.
 const FLICK = 0.3;
 
-const moveCurve = Easing.bezier(...MOVE_CURVE);
+const moveCurve = cubicBezier(...MOVE_CURVE);
 const easeOut = (d: number) => 1 - (1 - d) * (1 - d);
 
 const wrap = (page: number, count: number) => ((page % count) + count) % count;
