@@ -26,6 +26,9 @@ const normalizeColors = path.join(__dirname, 'src/shell/web_normalize_colors.js'
 // react-navigation asks react-is only whether a component can be drawn.
 const NAVIGATION_CORE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
 const reactIs = path.join(__dirname, 'src/shell/web_react_is.js');
+// The web stack is never built from a static configuration.
+const NAVIGATION_CORE_MODULES = path.join('@react-navigation', 'core', 'lib', 'module', path.sep);
+const staticNavigation = path.join(__dirname, 'src/shell/web_static_navigation.js');
 // The safe-area provider and view without the package's native parts.
 const safeArea = path.join(__dirname, 'src/platform/web_safe_area.tsx');
 const ramdaSubset = path.join(__dirname, 'src/platform/web_ramda_subset.js');
@@ -56,6 +59,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(RNW)
   ) {
     return { type: 'sourceFile', filePath: normalizeColors };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './StaticNavigation.js' &&
+    context.originModulePath.includes(NAVIGATION_CORE_MODULES)
+  ) {
+    return { type: 'sourceFile', filePath: staticNavigation };
   }
   if (platform === 'web' && moduleName === 'react-native-safe-area-context') {
     return { type: 'sourceFile', filePath: safeArea };

@@ -72,3 +72,11 @@ describe('the browser screen stack', () => {
     expect(screens()).toEqual([['first 0', true, true]]);
   });
 });
+
+describe('a web stack from a static configuration', () => {
+  it('is refused at once with what to do instead', () => {
+    expect(() => createStackNavigator({ screens: { First } })).toThrow(
+      'The web stack takes its screens as <Screen> elements.',
+    );
+  });
+});

@@ -112,8 +112,12 @@ const Scene = memo(
 );
 
 // The same navigator type as the phones' stack, so every screen's props read alike.
-export const createStackNavigator = ((config?: unknown) =>
-  createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
+// Screens are given as <Screen> elements: the web build leaves out the code
+// for a navigator built from a static configuration.
+export const createStackNavigator = ((config?: unknown) => {
+  if (config != null) throw new Error('The web stack takes its screens as <Screen> elements.');
+  return createNavigatorFactory(WebStackNavigator)();
+}) as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
