@@ -26,6 +26,11 @@ const normalizeColors = path.join(__dirname, 'src/shell/web_normalize_colors.js'
 // react-navigation asks react-is only whether a component can be drawn.
 const NAVIGATION_CORE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
 const reactIs = path.join(__dirname, 'src/shell/web_react_is.js');
+// fbjs's checks without its helper modules.
+const FBJS = {
+  'fbjs/lib/invariant': path.join(__dirname, 'src/shell/web_invariant.js'),
+  'fbjs/lib/warning': path.join(__dirname, 'src/shell/web_warning.js'),
+};
 // The web stack is never built from a static configuration.
 const NAVIGATION_CORE_MODULES = path.join('@react-navigation', 'core', 'lib', 'module', path.sep);
 const staticNavigation = path.join(__dirname, 'src/shell/web_static_navigation.js');
@@ -66,6 +71,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(NAVIGATION_CORE_MODULES)
   ) {
     return { type: 'sourceFile', filePath: staticNavigation };
+  }
+  if (platform === 'web' && FBJS[moduleName] && context.originModulePath.includes(RNW)) {
+    return { type: 'sourceFile', filePath: FBJS[moduleName] };
   }
   if (platform === 'web' && moduleName === 'react-native-safe-area-context') {
     return { type: 'sourceFile', filePath: safeArea };
