@@ -26,6 +26,9 @@ const normalizeColors = path.join(__dirname, 'src/shell/web_normalize_colors.js'
 // react-navigation asks react-is only whether a component can be drawn.
 const NAVIGATION_CORE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
 const reactIs = path.join(__dirname, 'src/shell/web_react_is.js');
+// Babel's object spread helper without its chain of key helpers.
+const OBJECT_SPREAD = '@babel/runtime/helpers/objectSpread2';
+const objectSpread = path.join(__dirname, 'src/shell/web_object_spread.js');
 // fbjs's checks without its helper modules.
 const FBJS = {
   'fbjs/lib/invariant': path.join(__dirname, 'src/shell/web_invariant.js'),
@@ -71,6 +74,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(NAVIGATION_CORE_MODULES)
   ) {
     return { type: 'sourceFile', filePath: staticNavigation };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === OBJECT_SPREAD &&
+    context.originModulePath.includes(RNW)
+  ) {
+    return { type: 'sourceFile', filePath: objectSpread };
   }
   if (platform === 'web' && FBJS[moduleName] && context.originModulePath.includes(RNW)) {
     return { type: 'sourceFile', filePath: FBJS[moduleName] };
