@@ -26,6 +26,10 @@ const normalizeColors = path.join(__dirname, 'src/shell/web_normalize_colors.js'
 // react-navigation asks react-is only whether a component can be drawn.
 const NAVIGATION_CORE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
 const reactIs = path.join(__dirname, 'src/shell/web_react_is.js');
+// react-native-web carries its table of unitless style properties twice, in
+// two identical modules: the DOM style setter reads the compiler's.
+const STYLE_SETTER = path.join('setValueForStyles', 'dangerousStyleValue.js');
+const COMPILER_UNITLESS = path.join('exports', 'StyleSheet', 'compiler', 'unitlessNumbers.js');
 // Babel's object spread helper without its chain of key helpers.
 const OBJECT_SPREAD = '@babel/runtime/helpers/objectSpread2';
 const objectSpread = path.join(__dirname, 'src/shell/web_object_spread.js');
@@ -84,6 +88,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && FBJS[moduleName] && context.originModulePath.includes(RNW)) {
     return { type: 'sourceFile', filePath: FBJS[moduleName] };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../unitlessNumbers' &&
+    context.originModulePath.endsWith(STYLE_SETTER)
+  ) {
+    const dist = path.resolve(path.dirname(context.originModulePath), '..', '..');
+    return { type: 'sourceFile', filePath: path.join(dist, COMPILER_UNITLESS) };
   }
   if (platform === 'web' && moduleName === 'react-native-safe-area-context') {
     return { type: 'sourceFile', filePath: safeArea };

@@ -30,3 +30,14 @@ describe("the web build's style prefixer", () => {
     expect(prefixStyles({ ...style })).toEqual(style);
   });
 });
+
+describe("react-native-web's unitless style properties", () => {
+  // The web build has the DOM style setter read the compiler's table for its own copy.
+  it('are the same table in both of its modules', () => {
+    const table = (file: string) =>
+      (require(`react-native-web/dist/${file}`) as { default: Record<string, boolean> }).default;
+    const compiler = table('exports/StyleSheet/compiler/unitlessNumbers');
+    expect(Object.keys(compiler).length).toBeGreaterThan(40);
+    expect(table('modules/unitlessNumbers')).toEqual(compiler);
+  });
+});
