@@ -179,4 +179,4 @@ async function addFrame(app, dist) {
   fs.writeFileSync(file, renderer.framedPage(page, frame, null));
 }
 
-module.exports = { RENDERER, addFrame, bundleRenderer, fontFaces, loadRenderer };
+module.exports = { addFrame, bundleRenderer, fontFaces, loadRenderer };

@@ -45,10 +45,11 @@ export function routeOf(path: string, query: [string, string][]): string {
   return route.startsWith(API_PREFIX) ? route.slice(API_PREFIX.length) : route;
 }
 
+/** The type of every JSON answer of the API. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function jsonAnswer(c: Ctx, body: JsonObject, status = 200): Response {
-  return c.body(JSON.stringify(body), status as 200, {
-    'Content-Type': 'application/json; charset=utf-8',
-  });
+  return c.body(JSON.stringify(body), status as 200, { 'Content-Type': JSON_TYPE });
 }
 
 /** How long a body may take, and how much of all bodies may be held at once. */

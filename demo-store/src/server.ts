@@ -26,6 +26,7 @@ import {
   BodyBudget,
   DEFAULT_BODY_LIMITS,
   jsonAnswer as json,
+  JSON_TYPE,
   recorder,
   type AppEnv,
   type BodyLimits,
@@ -280,7 +281,7 @@ export function createApp(core: StoreCore, hooks: RecordHooks = {}): Hono<AppEnv
       });
       return {
         status: result.status,
-        contentType: 'application/json; charset=utf-8',
+        contentType: JSON_TYPE,
         text: JSON.stringify(result.body),
       };
     } catch {

@@ -1,10 +1,8 @@
 import { Dimensions } from 'react-native';
 
-import { FRAME_ATTRIBUTE, readMetrics } from '@/frame/metrics';
+import { FRAME_ATTRIBUTE, readMetrics, ROOT_ID } from '@/frame/metrics';
 import { replayHeldTap, tapHeld } from '@/frame/taps';
 import { initialSafeArea } from '@/platform/safe_area';
-
-const ROOT_ID = 'root';
 
 function frameRoot(): HTMLElement | null {
   const root = document.getElementById(ROOT_ID);

@@ -1,4 +1,4 @@
-import { FRAME_WIDTH } from '@/frame/metrics';
+import { FRAME_WIDTH, ROOT_ID } from '@/frame/metrics';
 import { holdTaps } from '@/frame/taps';
 
 /**
@@ -10,5 +10,5 @@ export function startFrame(doc: Document, pathname: string, windowWidth: number)
   const html = doc.documentElement;
   if (pathname !== '/') html.setAttribute('data-elsewhere', '');
   if (windowWidth > 0) html.style.setProperty('--frame-zoom', String(windowWidth / FRAME_WIDTH));
-  holdTaps(doc, 'root');
+  holdTaps(doc, ROOT_ID);
 }

@@ -14,6 +14,9 @@ export interface FrameMetrics {
 
 export const FRAME_ATTRIBUTE = 'data-frame';
 
+/** The page's root element, which holds the frame and then the app. */
+export const ROOT_ID = 'root';
+
 export function writeMetrics(metrics: FrameMetrics): string {
   return `${metrics.width}x${metrics.height}${metrics.answers ? ' answers' : ''}`;
 }

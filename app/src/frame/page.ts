@@ -33,7 +33,7 @@ function between(page: string, start: string, end: string, content: string): str
 }
 
 /** Whether `page` already has the places a frame goes into. */
-export function hasFramePlaces(page: string): boolean {
+function hasFramePlaces(page: string): boolean {
   return [ROOT_START, ROOT_END, HEAD_START, HEAD_END].every((mark) => page.includes(mark));
 }
 

@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
 
-import type { EarlyAnswer } from '@/api/early_answers';
 import { sendEarlyAnswers, type HomeAnswers } from '@/frame/answers';
 import { FRAME_HEIGHT, FRAME_WIDTH, type FrameMetrics } from '@/frame/metrics';
 import { putFrame, withFramePlaces } from '@/frame/page';
@@ -16,8 +15,6 @@ import { configuredExtra } from '@/settings_source';
 import { getStateFromPath } from '@/shell/linking';
 import { ICON_FONTS } from '@/ui/icon_styles';
 import { earlyLoadsEnded } from '@/ui/screen_loads';
-
-export type { EarlyAnswer, HomeAnswers };
 
 // react-native-web's server side of the registry (not in react-native's types).
 interface ServerRegistry {

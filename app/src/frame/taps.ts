@@ -28,7 +28,7 @@ function quoted(value: string): string {
 }
 
 /** What names the element among the app's own: its address, else its label, else its test id. */
-export function selectorOf(element: Element): string | null {
+function selectorOf(element: Element): string | null {
   const tag = element.tagName.toLowerCase();
   for (const name of ['href', 'aria-label', 'data-testid']) {
     const value = element.getAttribute(name);
