@@ -56,12 +56,6 @@ function startThenShow(): Promise<void> {
 // come in time the home draws once, with them, instead of spinners first.
 export const EARLY_ANSWERS_WAIT_MS = 300;
 
-// How the web's root is started: taking the page's frame over (its first
-// draw must then be the frame's very tree) or drawing anew.
-function hydrateFrame(hydrate: boolean): void {
-  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
-}
-
 export async function main(): Promise<void> {
   loadIconFonts();
   const path = startPath();
@@ -71,12 +65,13 @@ export async function main(): Promise<void> {
     // takes it over as it is).
     loadHomeEarly();
     await Promise.all([startThenShow(), earlyLoadsEnded(EARLY_ANSWERS_WAIT_MS)]);
-    hydrateFrame(frameFits(path));
+    // Taking the page's frame over: the first draw must then be the frame's very tree.
+    const hydrate = frameFits(path);
     // The page shows the frame meanwhile: the first draw may yield to the
     // browser between pieces instead of holding it in one long task, unless
     // the shopper has tapped the frame already and waits for the app.
-    if (frameTapped()) registerRootComponent(Root);
-    else startTransition(() => registerRootComponent(Root));
+    if (frameTapped()) registerRootComponent(Root, hydrate);
+    else startTransition(() => registerRootComponent(Root, hydrate));
   } else {
     // Phones need the root component registered at once; it draws nothing
     // until the services are ready.

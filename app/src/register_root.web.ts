@@ -8,15 +8,14 @@ require('expo/src/async-require');
 
 /**
  * Draws the app's root into the page's root element, as Expo's web
- * registration does (hydrating what is there when
- * `__EXPO_ROUTER_HYDRATE__` says so), without the rest of 'expo' and its
- * native-module layer in the first load.
+ * registration does (taking over what is there when `hydrate` says so),
+ * without the rest of 'expo' and its native-module layer in the first load.
  */
-export function registerRootComponent(component: ComponentType): void {
+export function registerRootComponent(component: ComponentType, hydrate = false): void {
   AppRegistry.registerComponent('main', () => component);
   if (typeof window === 'undefined') return;
   AppRegistry.runApplication('main', {
     rootTag: document.getElementById('root'),
-    hydrate: (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__,
+    hydrate,
   });
 }
