@@ -3,117 +3,97 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The picker and the HTML renderer import react-native-web's index for a few
-// exports; the index brings every export with it (and, as the picker is used
-// on more than one road, into the chunk the first load waits for).
-const SUBSETS = [
-  ['@react-native-picker', 'src/platform/web_picker_subset.js'],
-  ['@native-html', 'src/platform/web_react_native_subset.js'],
-].map(([name, file]) => ({
-  folder: `${path.sep}node_modules${path.sep}${name}${path.sep}`,
-  filePath: path.join(__dirname, file),
-}));
-const NATIVE_HTML = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
+/** A package's folder as it appears in a module's path. */
+const packageFolder = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+const own = (file) => path.join(__dirname, file);
+const RNW = packageFolder('react-native-web');
+
+// Web only: a module asked for by a module in the folder `from` (anywhere, if
+// none) is served by the app's own smaller file.
+const STAND_INS = [
+  // The picker and the HTML renderer import react-native-web's index for a few
+  // exports; the index brings every export with it (and, as the picker is used
+  // on more than one road, into the chunk the first load waits for).
+  {
+    module: 'react-native-web/dist/index',
+    from: packageFolder('@react-native-picker'),
+    file: own('src/platform/web_picker_subset.js'),
+  },
+  {
+    module: 'react-native-web/dist/index',
+    from: packageFolder('@native-html'),
+    file: own('src/platform/web_react_native_subset.js'),
+  },
+  {
+    module: 'ramda',
+    from: packageFolder('@native-html'),
+    file: own('src/platform/web_ramda_subset.js'),
+  },
+  // AsyncStorage's merging, which the app never calls, without merge-options.
+  {
+    module: 'merge-options',
+    from: packageFolder('@react-native-async-storage'),
+    file: own('src/shell/web_merge_json.js'),
+  },
+  // react-native-web's colour parser with its named colours packed smaller.
+  {
+    module: '@react-native/normalize-colors',
+    from: RNW,
+    file: own('src/shell/web_normalize_colors.js'),
+  },
+  // The web stack is never built from a static configuration.
+  {
+    module: './StaticNavigation.js',
+    from: path.join('@react-navigation', 'core', 'lib', 'module', path.sep),
+    file: own('src/shell/web_static_navigation.js'),
+  },
+  // Babel's object spread helper without its chain of key helpers.
+  {
+    module: '@babel/runtime/helpers/objectSpread2',
+    from: RNW,
+    file: own('src/shell/web_object_spread.js'),
+  },
+  // fbjs's checks without its helper modules.
+  { module: 'fbjs/lib/invariant', from: RNW, file: own('src/shell/web_invariant.js') },
+  { module: 'fbjs/lib/warning', from: RNW, file: own('src/shell/web_warning.js') },
+  // The safe-area provider and view without the package's native parts.
+  { module: 'react-native-safe-area-context', file: own('src/platform/web_safe_area.tsx') },
+  // react-navigation asks react-is only whether a component can be drawn.
+  {
+    module: 'react-is',
+    from: packageFolder(path.join('@react-navigation', 'core')),
+    file: own('src/shell/web_react_is.js'),
+  },
+];
 // react-native-web's prefixer without the rewrites for browsers the app does not run in.
 const RNW_PREFIXER = path.join('react-native-web', 'dist', 'modules', 'prefixStyles');
-const prefixStyles = path.join(__dirname, 'src/shell/web_prefix_styles.js');
-// AsyncStorage's merging, which the app never calls, without merge-options.
-const ASYNC_STORAGE = `${path.sep}node_modules${path.sep}@react-native-async-storage${path.sep}`;
-const mergeJson = path.join(__dirname, 'src/shell/web_merge_json.js');
-// react-native-web's colour parser with its named colours packed smaller.
-const RNW = `${path.sep}node_modules${path.sep}react-native-web${path.sep}`;
-const normalizeColors = path.join(__dirname, 'src/shell/web_normalize_colors.js');
-// react-navigation asks react-is only whether a component can be drawn.
-const NAVIGATION_CORE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}core${path.sep}`;
-const reactIs = path.join(__dirname, 'src/shell/web_react_is.js');
+const prefixStyles = own('src/shell/web_prefix_styles.js');
 // react-native-web carries its table of unitless style properties twice, in
 // two identical modules: the DOM style setter reads the compiler's.
 const STYLE_SETTER = path.join('setValueForStyles', 'dangerousStyleValue.js');
 const COMPILER_UNITLESS = path.join('exports', 'StyleSheet', 'compiler', 'unitlessNumbers.js');
-// Babel's object spread helper without its chain of key helpers.
-const OBJECT_SPREAD = '@babel/runtime/helpers/objectSpread2';
-const objectSpread = path.join(__dirname, 'src/shell/web_object_spread.js');
-// fbjs's checks without its helper modules.
-const FBJS = {
-  'fbjs/lib/invariant': path.join(__dirname, 'src/shell/web_invariant.js'),
-  'fbjs/lib/warning': path.join(__dirname, 'src/shell/web_warning.js'),
-};
-// The web stack is never built from a static configuration.
-const NAVIGATION_CORE_MODULES = path.join('@react-navigation', 'core', 'lib', 'module', path.sep);
-const staticNavigation = path.join(__dirname, 'src/shell/web_static_navigation.js');
-// The safe-area provider and view without the package's native parts.
-const safeArea = path.join(__dirname, 'src/platform/web_safe_area.tsx');
-const ramdaSubset = path.join(__dirname, 'src/platform/web_ramda_subset.js');
+
+function webStandIn(origin, moduleName) {
+  const standIn = STAND_INS.find(
+    ({ module, from }) => module === moduleName && (!from || origin.includes(from)),
+  );
+  if (standIn) return standIn.file;
+  if (
+    moduleName.startsWith('.') &&
+    path.resolve(path.dirname(origin), moduleName).endsWith(RNW_PREFIXER)
+  ) {
+    return prefixStyles;
+  }
+  if (moduleName === '../unitlessNumbers' && origin.endsWith(STYLE_SETTER)) {
+    return path.join(path.resolve(path.dirname(origin), '..', '..'), COMPILER_UNITLESS);
+  }
+  return null;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const subset =
-    platform === 'web' && moduleName === 'react-native-web/dist/index'
-      ? SUBSETS.find(({ folder }) => context.originModulePath.includes(folder))
-      : undefined;
-  if (subset) return { type: 'sourceFile', filePath: subset.filePath };
-  if (
-    platform === 'web' &&
-    moduleName.startsWith('.') &&
-    path.resolve(path.dirname(context.originModulePath), moduleName).endsWith(RNW_PREFIXER)
-  ) {
-    return { type: 'sourceFile', filePath: prefixStyles };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'merge-options' &&
-    context.originModulePath.includes(ASYNC_STORAGE)
-  ) {
-    return { type: 'sourceFile', filePath: mergeJson };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === '@react-native/normalize-colors' &&
-    context.originModulePath.includes(RNW)
-  ) {
-    return { type: 'sourceFile', filePath: normalizeColors };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './StaticNavigation.js' &&
-    context.originModulePath.includes(NAVIGATION_CORE_MODULES)
-  ) {
-    return { type: 'sourceFile', filePath: staticNavigation };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === OBJECT_SPREAD &&
-    context.originModulePath.includes(RNW)
-  ) {
-    return { type: 'sourceFile', filePath: objectSpread };
-  }
-  if (platform === 'web' && FBJS[moduleName] && context.originModulePath.includes(RNW)) {
-    return { type: 'sourceFile', filePath: FBJS[moduleName] };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === '../unitlessNumbers' &&
-    context.originModulePath.endsWith(STYLE_SETTER)
-  ) {
-    const dist = path.resolve(path.dirname(context.originModulePath), '..', '..');
-    return { type: 'sourceFile', filePath: path.join(dist, COMPILER_UNITLESS) };
-  }
-  if (platform === 'web' && moduleName === 'react-native-safe-area-context') {
-    return { type: 'sourceFile', filePath: safeArea };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-is' &&
-    context.originModulePath.includes(NAVIGATION_CORE)
-  ) {
-    return { type: 'sourceFile', filePath: reactIs };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'ramda' &&
-    context.originModulePath.includes(NATIVE_HTML)
-  ) {
-    return { type: 'sourceFile', filePath: ramdaSubset };
-  }
+  const filePath = platform === 'web' ? webStandIn(context.originModulePath, moduleName) : null;
+  if (filePath) return { type: 'sourceFile', filePath };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -51,7 +51,8 @@ export function storeUrl(
   return url;
 }
 
-function decodeQueryPart(text: string): string {
+/** A query's key or value decoded, `+` as a space; a stray "%" kept as written. */
+export function decodeQueryPart(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
   try {
     return decodeURIComponent(spaced);

@@ -1,3 +1,4 @@
+import { decodeQueryPart } from '@/api/addresses';
 import type { RootStackParamList, RouteName } from '@/navigation/navigation';
 
 /** A route pushed over a shell: every screen but the shell has an address of its own. */
@@ -7,7 +8,7 @@ type Params = Record<string, unknown>;
 type QueryValue = string | null | (string | null)[];
 
 /** The address of each page; `:name` is a parameter, any other parameter goes in the query. */
-export const PAGE_PATHS: Readonly<Record<PageName, string>> = {
+const PAGE_PATHS: Readonly<Record<PageName, string>> = {
   ProductDetailPage: 'product/:productId',
   CategoryDetailPage: 'category/:categoryId',
   LoginPage: 'member/login',
@@ -44,18 +45,11 @@ function decode(value: string): string | null {
   }
 }
 
-// A query's text is read leniently: a stray '%' keeps the text as it is.
-function decodeQuery(value: string): string {
-  return decode(value) ?? value;
-}
-
 function encodeQuery(value: string): string {
-  return /^[A-Za-z0-9_.~-]*$/.test(value)
-    ? value
-    : encodeURIComponent(value).replace(
-        /[!'()*]/g,
-        (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
-      );
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 // A path segment keeps the characters an address allows there as they are.
@@ -66,14 +60,13 @@ function encodeSegment(value: string): string {
 }
 
 /** The query's parameters: a repeated key gives a list, a key without '=' null. */
-export function parseQuery(query: string): Record<string, QueryValue> {
+function parseQuery(query: string): Record<string, QueryValue> {
   const params: Record<string, QueryValue> = {};
   for (const part of query.replace(/^[?&]/, '').split('&')) {
     if (!part) continue;
-    const text = part.replace(/\+/g, ' ');
-    const separator = text.indexOf('=');
-    const key = decodeQuery(separator === -1 ? text : text.slice(0, separator));
-    const value = separator === -1 ? null : decodeQuery(text.slice(separator + 1));
+    const separator = part.indexOf('=');
+    const key = decodeQueryPart(separator === -1 ? part : part.slice(0, separator));
+    const value = separator === -1 ? null : decodeQueryPart(part.slice(separator + 1));
     const previous = Object.prototype.hasOwnProperty.call(params, key) ? params[key] : undefined;
     if (previous === undefined) params[key] = value;
     else if (Array.isArray(previous)) previous.push(value);
@@ -96,7 +89,7 @@ function queryOf(params: Params): string {
 }
 
 /** A page route named by an address, before its parameters are cleaned. */
-export interface PageRoute {
+interface PageRoute {
   name: PageName;
   params: Params | undefined;
 }

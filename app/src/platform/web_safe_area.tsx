@@ -7,7 +7,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
   useState,
   type ComponentProps,
   type ReactNode,
@@ -163,22 +162,26 @@ function spacing(kind: 'padding' | 'margin', flat: Box, insets: EdgeInsets, edge
   return out as ViewStyle;
 }
 
+function edgeRecord(edges: NativeSafeAreaViewProps['edges']): EdgeRecord {
+  if (edges == null) return ALL_EDGES;
+  if (!Array.isArray(edges)) return edges as EdgeRecord;
+  const chosen: EdgeRecord = {};
+  for (const edge of edges as readonly Edge[]) chosen[edge] = 'additive';
+  return chosen;
+}
+
 export const SafeAreaView = forwardRef<View, NativeSafeAreaViewProps>(function SafeAreaView(
   { style = {}, mode, edges, ...rest },
   ref,
 ) {
   const insets = useSafeAreaInsets();
-  const record = useMemo<EdgeRecord>(() => {
-    if (edges == null) return ALL_EDGES;
-    if (!Array.isArray(edges)) return edges as EdgeRecord;
-    const chosen: EdgeRecord = {};
-    for (const edge of edges as readonly Edge[]) chosen[edge] = 'additive';
-    return chosen;
-  }, [edges]);
-  const applied = useMemo<StyleProp<ViewStyle>>(() => {
-    const flat = (StyleSheet.flatten(style) ?? {}) as Box;
-    return [style, spacing(mode === 'margin' ? 'margin' : 'padding', flat, insets, record)];
-  }, [style, mode, insets, record]);
+  // Worked out each draw: the callers pass their edges and style inline, so a memo never holds.
+  const record = edgeRecord(edges);
+  const flat = (StyleSheet.flatten(style) ?? {}) as Box;
+  const applied: StyleProp<ViewStyle> = [
+    style,
+    spacing(mode === 'margin' ? 'margin' : 'padding', flat, insets, record),
+  ];
   return <View style={applied} {...rest} ref={ref} />;
 });
 

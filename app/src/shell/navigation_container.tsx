@@ -14,7 +14,7 @@ function prefixes(): string[] {
 }
 
 /** Addresses for the root stack on phones: the app's scheme. */
-export const linking: LinkingOptions<RootStackParamList> = {
+const linking: LinkingOptions<RootStackParamList> = {
   prefixes: prefixes(),
   getStateFromPath: (path) => getStateFromPath(path),
   getPathFromState: (state) => getPathFromState(state),

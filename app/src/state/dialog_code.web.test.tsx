@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
+import { lazyComponent } from '@/navigation/lazy_screen';
 import { downloadOnce } from '@/platform/download_once';
-import { lazyDialogLayer } from '@/state/dialog_code.web';
 import { DialogLayer } from '@/state/dialog_layer';
 import type { OpenDialog } from '@/state/dialogs';
 import { domRootEachTest } from '@/test/dom_root';
@@ -24,13 +24,14 @@ const settle = () =>
   });
 const shownText = () => document.body.textContent ?? '';
 
+// The dialog layer is drawn as `dialog_code.web.ts` draws it: by the app's lazy-code component.
 describe("a dialog whose layer's code is not in the first load", () => {
   it('is drawn once the code has come, and a later one in its first draw', async () => {
     let arrive: (layer: typeof DialogLayer) => void = () => {};
     const code = downloadOnce(
       () => new Promise<typeof DialogLayer>((resolve) => (arrive = resolve)),
     );
-    const Layer = lazyDialogLayer(code);
+    const Layer = lazyComponent(code, (layer) => layer, null);
     dom.draw(<Layer dialog={dialog('已加入購物車')} />);
     expect(shownText()).not.toContain('已加入購物車');
     arrive(DialogLayer);
@@ -47,7 +48,7 @@ describe("a dialog whose layer's code is not in the first load", () => {
     const code = downloadOnce(() =>
       ++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(DialogLayer),
     );
-    const Layer = lazyDialogLayer(code);
+    const Layer = lazyComponent(code, (layer) => layer, null);
     dom.draw(<Layer dialog={dialog('請先登入')} />);
     await settle();
     expect(shownText()).not.toContain('請先登入');
