@@ -1,22 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { baseUrl, expect, expectOnlyCustomer, openApp, screenshot, test, visible } from './support';
+import {
+  baseUrl,
+  DEMO_CUSTOMER,
+  expect,
+  expectOnlyCustomer,
+  logIn,
+  openApp,
+  screenshot,
+  test,
+  visible,
+} from './support';
 
-const EMAIL = 'demo@example.com';
-const PASSWORD = 'demo1234';
-const CUSTOMER_ID = 1;
+const CUSTOMER_ID = DEMO_CUSTOMER.id;
 
 /** Lets a dialog's fade-in finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
-
-async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('tab-4').click();
-  await page.getByTestId('member-login').click();
-  await page.getByTestId('login-email').fill(EMAIL);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(visible(page, 'member-logged-in')).toBeVisible();
-}
 
 async function closeDialog(page: Page, message: string): Promise<void> {
   const dialog = page.getByTestId(/^(delete|edit)-dialog$/);
@@ -39,7 +38,7 @@ test('a customer keeps an address book and picks one of its addresses at checkou
   store,
 }) => {
   await openApp(page);
-  await logIn(page);
+  await logIn(page, DEMO_CUSTOMER);
   const loggedIn = store.requests.length;
 
   // The address book from the member centre.

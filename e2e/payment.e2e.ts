@@ -1,9 +1,12 @@
 import {
+  addToStoreCart,
   api,
   cartIds,
   expect,
   expectOnlyCustomer,
   type JourneyStore,
+  LIN_CUSTOMER,
+  logIn,
   openApp,
   type Page,
   screenshot,
@@ -11,10 +14,7 @@ import {
   visible,
 } from './support';
 
-// The second demo customer, whose cart the store's seed leaves empty.
-const EMAIL = 'lin@example.com';
-const PASSWORD = 'lin56789';
-const CUSTOMER_ID = 2;
+const CUSTOMER_ID = LIN_CUSTOMER.id;
 
 interface Shown {
   title: string;
@@ -50,25 +50,12 @@ async function recordNotifications(page: Page): Promise<void> {
 const notifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notifications: Shown[] }).__notifications);
 
-async function putInCart(page: Page, productId: string, quantity: number): Promise<void> {
-  const added = await page.request.post(
-    api('zumra_appcustomer_cart/add', `&customer_id=${CUSTOMER_ID}`),
-    { multipart: { product_id: productId, quantity: String(quantity) } },
-  );
-  expect(added.ok()).toBe(true);
-}
-
 /** Logs the customer in; gives the length of the store's log by then. */
 async function start(page: Page, store: JourneyStore): Promise<number> {
   await recordNotifications(page);
   expect(await cartIds(page, CUSTOMER_ID)).toEqual([]);
   await openApp(page);
-  await page.getByTestId('tab-4').click();
-  await page.getByTestId('member-login').click();
-  await page.getByTestId('login-email').fill(EMAIL);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(visible(page, 'member-logged-in')).toBeVisible();
+  await logIn(page, LIN_CUSTOMER);
   return store.requests.length;
 }
 
@@ -203,7 +190,7 @@ test('an order paid by bank transfer is announced and "返回首頁" leaves the 
 
 test('a cancelled payment is announced and the cart keeps its lines', async ({ page, store }) => {
   const loggedIn = await start(page, store);
-  await putInCart(page, '134', 2);
+  await addToStoreCart(page, CUSTOMER_ID, '134', 2);
   await visible(page, 'tab-3').click();
 
   const orderId = await submit(page, 'credit_card', 'ShopPaymentPage');

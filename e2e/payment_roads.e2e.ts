@@ -1,8 +1,11 @@
 import {
+  addToStoreCart,
   api,
   cartIds,
   expect,
   type JourneyStore,
+  LIN_CUSTOMER,
+  logIn,
   openApp,
   type Page,
   screenshot,
@@ -11,28 +14,14 @@ import {
 } from './support';
 
 // Off the main road of a payment: reloads, the browser's back, an order left unpaid.
-// The second demo customer, whose cart the store's seed leaves empty.
-const EMAIL = 'lin@example.com';
-const PASSWORD = 'lin56789';
-const CUSTOMER_ID = 2;
+const CUSTOMER_ID = LIN_CUSTOMER.id;
 const SUBMIT = `/api/product/submit/${CUSTOMER_ID}`;
 
-async function logIn(page: Page): Promise<void> {
+/** The second demo customer logged in, with products put in the cart by the store. */
+async function logInWith(page: Page, productId: string, quantity: number): Promise<void> {
   await openApp(page);
-  await page.getByTestId('tab-4').click();
-  await page.getByTestId('member-login').click();
-  await page.getByTestId('login-email').fill(EMAIL);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(visible(page, 'member-logged-in')).toBeVisible();
-}
-
-async function putInCart(page: Page, productId: string, quantity: number): Promise<void> {
-  const added = await page.request.post(
-    api('zumra_appcustomer_cart/add', `&customer_id=${CUSTOMER_ID}`),
-    { multipart: { product_id: productId, quantity: String(quantity) } },
-  );
-  expect(added.ok()).toBe(true);
+  await logIn(page, LIN_CUSTOMER);
+  await addToStoreCart(page, CUSTOMER_ID, productId, quantity);
 }
 
 /** The cart tab, its checkout, a payment method and 確定下訂單; gives the order shown. */
@@ -72,8 +61,7 @@ test('a reloaded payment page shows the same order again, and makes none', async
   page,
   store,
 }) => {
-  await logIn(page);
-  await putInCart(page, '134', 1);
+  await logInWith(page, '134', 1);
   const orderId = await checkOut(page, 'credit_card', 'ShopPaymentPage');
   await expect(page).toHaveURL(new RegExp(`/checkout/payment/${orderId}$`));
   expect(page.url()).not.toContain('api_key');
@@ -91,8 +79,7 @@ test('back from the payment page, 確定下訂單 offers the open order instead 
   page,
   store,
 }) => {
-  await logIn(page);
-  await putInCart(page, '135', 2);
+  await logInWith(page, '135', 2);
   const orderId = await checkOut(page, 'bank_transfer', 'ShopPaymentBankTransferPage');
   await expect(page).toHaveURL(new RegExp(`/checkout/payment/${orderId}/bank-transfer$`));
 
@@ -112,8 +99,7 @@ test('back from the payment page, 確定下訂單 offers the open order instead 
 });
 
 test('a reloaded checkout loads what it needs and orders', async ({ page, store }) => {
-  await logIn(page);
-  await putInCart(page, '134', 1);
+  await logInWith(page, '134', 1);
   await visible(page, 'tab-3').click();
   await visible(page, 'checkout-button').click();
   await expect(visible(page, 'ShopCartPage').getByTestId('address-text')).toBeVisible();
@@ -132,8 +118,7 @@ test('a reloaded checkout loads what it needs and orders', async ({ page, store 
 test('the order detail of an unpaid order offers its payment page and its cancellation', async ({
   page,
 }) => {
-  await logIn(page);
-  await putInCart(page, '134', 1);
+  await logInWith(page, '134', 1);
   const orderId = await checkOut(page, 'credit_card', 'ShopPaymentPage');
   await visible(page, 'ShopPaymentPage').getByTestId('payment-back').click();
 

@@ -148,6 +148,37 @@ export function expectOnlyCustomer(store: JourneyStore, customerId: number, sinc
   expect(named.length, `requests naming customer ${customerId}`).toBeGreaterThan(0);
 }
 
+/** Customers of the store's demo seed: the first has a cart, the second's is left empty. */
+export const DEMO_CUSTOMER = { email: 'demo@example.com', password: 'demo1234', id: 1 };
+export const LIN_CUSTOMER = { email: 'lin@example.com', password: 'lin56789', id: 2 };
+
+/** Logs in from the member tab, in the app already open. */
+export async function logIn(
+  page: Page,
+  customer: { email: string; password: string },
+): Promise<void> {
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('member-login').click();
+  await page.getByTestId('login-email').fill(customer.email);
+  await page.getByTestId('login-password').fill(customer.password);
+  await page.getByTestId('login-submit').click();
+  await expect(visible(page, 'member-logged-in')).toBeVisible();
+}
+
+/** Puts a product into a customer's cart through the store's own route. */
+export async function addToStoreCart(
+  page: Page,
+  customerId: number,
+  productId: string,
+  quantity: number,
+): Promise<void> {
+  const added = await page.request.post(
+    api('zumra_appcustomer_cart/add', `&customer_id=${customerId}`),
+    { multipart: { product_id: productId, quantity: String(quantity) } },
+  );
+  expect(added.ok()).toBe(true);
+}
+
 /** The cart line ids the store holds for a customer. */
 export async function cartIds(page: Page, customerId = 1): Promise<string[]> {
   const response = await page.request.get(api('zumra_customer_cart', `&customer_id=${customerId}`));
