@@ -54,7 +54,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [...appPatterns],
+          patterns: appPatterns,
         },
       ],
       'no-restricted-globals': [

@@ -3,30 +3,12 @@ import {
   NavigationHelpersContext,
   StackActions,
 } from '@react-navigation/native';
-import { useContext, type MouseEvent } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import { useContext } from 'react';
 
 import type { RootStackParamList } from '@/navigation/navigation';
 import { pathOfPage, type PageName } from '@/navigation/paths';
 import { IS_WEB } from '@/platform/is_web';
-
-type PressEvent = MouseEvent<HTMLAnchorElement> | GestureResponderEvent;
-
-/** Whether the browser follows this click itself: a new tab or window, a download. */
-function leftToBrowser(event: PressEvent): boolean {
-  const modified =
-    ('metaKey' in event && event.metaKey) ||
-    ('altKey' in event && event.altKey) ||
-    ('ctrlKey' in event && event.ctrlKey) ||
-    ('shiftKey' in event && event.shiftKey);
-  const button = 'button' in event ? event.button : undefined;
-  const target = (event.currentTarget as { target?: unknown } | null)?.target;
-  return (
-    !!modified ||
-    (button != null && button !== 0) ||
-    (typeof target === 'string' && target !== '' && target !== '_self')
-  );
-}
+import { leftToBrowser, type PressEvent } from '@/platform/left_to_browser';
 
 /**
  * A link to a page: its address (the href of an <a> on the web) and a press

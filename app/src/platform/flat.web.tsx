@@ -9,6 +9,7 @@ import type {
   FlatLinkProps,
   FlatTextProps,
 } from '@/platform/flat.types';
+import { leftToBrowser } from '@/platform/left_to_browser';
 import { styleCache } from '@/ui/style_cache';
 
 export type {
@@ -83,19 +84,6 @@ export function flatButton(
       }),
     },
     ...children,
-  );
-}
-
-/** Whether a click is the browser's own to follow: a new tab or window, a download. */
-export function leftToBrowser(event: MouseEvent): boolean {
-  const target = (event.currentTarget as HTMLAnchorElement | null)?.target;
-  return (
-    event.metaKey ||
-    event.altKey ||
-    event.ctrlKey ||
-    event.shiftKey ||
-    event.button !== 0 ||
-    (target !== undefined && target !== '' && target !== '_self')
   );
 }
 

@@ -34,9 +34,7 @@ function CategoryImage({ uri, testID }: { uri: string; testID: string }) {
  * web), which react-native's own types do not list.
  */
 function useCategoryLink(target: Category) {
-  const params = { categoryId: target.categoryId, name: target.name };
-  const { href, onPress } = useScreenLink('CategoryDetailPage', params);
-  return { href, onPress };
+  return useScreenLink('CategoryDetailPage', { categoryId: target.categoryId, name: target.name });
 }
 
 function ChildRow({
