@@ -1,19 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type {
-  FlatBoxProps,
-  FlatButtonProps,
-  FlatLinkProps,
-  FlatTextProps,
-} from '@/platform/flat.types';
-
-export type {
-  FlatBoxProps,
-  FlatButtonProps,
-  FlatLinkProps,
-  FlatTextProps,
-} from '@/platform/flat.types';
+import type { FlatBoxProps, FlatLinkProps, FlatTextProps } from '@/platform/flat.types';
 
 // The phone's own elements: its views are cheap, so nothing is flattened here.
 // Each is called as a function, never as a component of its own; children
@@ -25,13 +13,6 @@ export function flatBox(props: FlatBoxProps, ...children: ReactNode[]) {
 
 export function flatText(props: FlatTextProps, text: string) {
   return <Text {...props}>{text}</Text>;
-}
-
-export function flatButton(
-  { accessibilityRole = 'button', ...props }: FlatButtonProps,
-  ...children: ReactNode[]
-) {
-  return createElement(Pressable, { accessibilityRole, ...props }, ...children);
 }
 
 // A phone has no addresses to open: a link is pressed like a button.

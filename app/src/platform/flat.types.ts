@@ -20,28 +20,22 @@ export interface FlatTextProps {
   selectable?: boolean;
 }
 
-/** A button or a tab: a Pressable with that role. */
-export interface FlatButtonProps {
+/**
+ * A link to a screen: a Pressable with the link's address on the web, where it
+ * is an <a href> (a tab keeps its role). A plain click or tap runs `onPress`
+ * in the app; a click with a modifier key is left to the browser.
+ */
+export interface FlatLinkProps {
   /** Among siblings drawn from a list. */
   key?: string;
-  /** A button by default. */
-  accessibilityRole?: 'button' | 'tab';
+  /** A link by default; a tab that is a link stays a tab. */
+  accessibilityRole?: 'link' | 'tab';
   /** A tab's: whether it is the one shown. */
   'aria-selected'?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel: string;
   onPress: () => void;
-}
-
-/**
- * A link to a screen: a Pressable with the link's address on the web, where it
- * is an <a href> (a tab keeps its role). A plain click or tap runs `onPress`
- * in the app; a click with a modifier key is left to the browser.
- */
-export interface FlatLinkProps extends Omit<FlatButtonProps, 'accessibilityRole'> {
-  /** A link by default; a tab that is a link stays a tab. */
-  accessibilityRole?: 'link' | 'tab';
   /** The screen's address; none on phones. */
   href: string | undefined;
 }

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { flatBox, flatButton, flatLink, flatSpinner, flatText } from '@/platform/flat.web';
+import { flatBox, flatLink, flatSpinner, flatText } from '@/platform/flat.web';
 import { domRootEachTest } from '@/test/dom_root';
 
 const dom = domRootEachTest();
@@ -67,47 +67,6 @@ describe('flat elements on the web', () => {
       () => flatText({ style: looks.text }, '名稱'),
     ],
     [
-      'a button holding a text',
-      () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="加入購物車"
-          testID="cart"
-          style={looks.box}
-          onPress={() => {}}
-        >
-          <Text>加入</Text>
-        </Pressable>
-      ),
-      () =>
-        flatButton(
-          { accessibilityLabel: '加入購物車', testID: 'cart', style: looks.box, onPress: () => {} },
-          flatText({}, '加入'),
-        ),
-    ],
-    [
-      'a tab',
-      () => (
-        <Pressable
-          accessibilityRole="tab"
-          accessibilityLabel="首頁"
-          aria-selected
-          testID="tab-0"
-          style={looks.box}
-          onPress={() => {}}
-        />
-      ),
-      () =>
-        flatButton({
-          accessibilityRole: 'tab',
-          accessibilityLabel: '首頁',
-          'aria-selected': true,
-          testID: 'tab-0',
-          style: looks.box,
-          onPress: () => {},
-        }),
-    ],
-    [
       'a link holding a text',
       () => (
         <Pressable
@@ -168,53 +127,6 @@ describe('flat elements on the web', () => {
     expect(spinner?.getAttribute('aria-valuemin')).toBe('0');
     expect(spinner?.getAttribute('aria-valuemax')).toBe('1');
     expect(spinner && getComputedStyle(spinner).pointerEvents).toBe('none');
-  });
-
-  describe('a button', () => {
-    it.each([
-      ['a click', {}, 1],
-      ['a click with the Alt key', { altKey: true }, 0],
-    ])('%s', (_what, init, presses) => {
-      const pressed = jest.fn();
-      const around = jest.fn();
-      dom.draw(
-        flatBox(
-          {},
-          flatButton({ accessibilityLabel: '開啟', onPress: pressed }, flatText({}, '開啟')),
-        ),
-      );
-      document.body.addEventListener('click', around);
-      const button = dom.host.querySelector('button');
-      act(() => {
-        button?.dispatchEvent(new MouseEvent('click', { bubbles: true, ...init }));
-      });
-      expect(pressed).toHaveBeenCalledTimes(presses);
-      // The press stops at the first button it reaches, as with the framework's buttons.
-      expect(around).not.toHaveBeenCalled();
-      document.body.removeEventListener('click', around);
-    });
-  });
-
-  describe('a tab, from the keyboard', () => {
-    const key = (target: Element | null, type: string, name: string) =>
-      act(() => {
-        target?.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true }));
-      });
-    it.each([
-      ['Enter down and up', ['keydown', 'keyup'], 'Enter', 1],
-      ['Space down and up', ['keydown', 'keyup'], ' ', 1],
-      ['Enter down only', ['keydown'], 'Enter', 0],
-      ['a key that came up without going down here', ['keyup'], 'Enter', 0],
-      ['another key', ['keydown', 'keyup'], 'a', 0],
-    ])('%s', (_what, types, name, presses) => {
-      const pressed = jest.fn();
-      dom.draw(
-        flatButton({ accessibilityRole: 'tab', accessibilityLabel: '首頁', onPress: pressed }),
-      );
-      const tab = dom.host.querySelector('[role="tab"]');
-      for (const type of types) key(tab, type, name);
-      expect(pressed).toHaveBeenCalledTimes(presses);
-    });
   });
 
   describe('a link', () => {

@@ -3,21 +3,9 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 // @ts-expect-error: react-native-web ships no type declarations; its props-to-DOM step.
 import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
 
-import type {
-  FlatBoxProps,
-  FlatButtonProps,
-  FlatLinkProps,
-  FlatTextProps,
-} from '@/platform/flat.types';
+import type { FlatBoxProps, FlatLinkProps, FlatTextProps } from '@/platform/flat.types';
 import { leftToBrowser } from '@/platform/left_to_browser';
 import { styleCache } from '@/ui/style_cache';
-
-export type {
-  FlatBoxProps,
-  FlatButtonProps,
-  FlatLinkProps,
-  FlatTextProps,
-} from '@/platform/flat.types';
 
 type DomProps = Record<string, unknown>;
 const domProps = createDOMProps as (type: string, props: DomProps) => DomProps;
@@ -53,38 +41,6 @@ export function flatText(
   });
   // As the browser is told of any text outside another: find its own direction.
   return createElement('div', { ...dom, dir: 'auto' }, text);
-}
-
-export function flatButton(
-  { key, accessibilityRole = 'button', onPress, ...props }: FlatButtonProps,
-  ...children: ReactNode[]
-) {
-  // A press is the browser's click, as react-native-web's press handling has
-  // it, and stops at the first button it reaches.
-  const onClick = (event: MouseEvent) => {
-    event.stopPropagation();
-    if (!event.altKey) onPress();
-  };
-  // A <button> makes a click of Enter and Space itself; a tab, which is not
-  // one, is pressed when such a key that went down on it comes up.
-  const keys =
-    accessibilityRole === 'button' ? {} : { onKeyDown: keyDown, onKeyUp: keyUp(onPress) };
-  const type = accessibilityRole === 'button' ? 'button' : 'div';
-  return createElement(
-    type,
-    {
-      key,
-      ...domProps(type, {
-        ...props,
-        ...keys,
-        role: accessibilityRole,
-        tabIndex: 0,
-        onClick,
-        style: [base.view$raw, base.active, props.style],
-      }),
-    },
-    ...children,
-  );
 }
 
 export function flatLink(
