@@ -7,7 +7,6 @@ import type {
 } from '@/data/checkout_records';
 import { discountedAmountOf } from '@/data/money';
 import { checkoutGlobals, isDeleted } from '@/state/checkout';
-import { showMessageDialog } from '@/state/dialogs';
 import { sessionStore } from '@/state/session';
 
 /** The screen's own state; every change to it redraws and asks for the draw-time data again. */
@@ -35,7 +34,7 @@ export interface CheckoutState {
 }
 
 /** Before a shipping method is chosen its cost is 0, so this is also the running sum of lines. */
-export const totalPriceOf = (s: CheckoutState) => s.subtotal + s.shippingCost;
+const totalPriceOf = (s: CheckoutState) => s.subtotal + s.shippingCost;
 
 /** Follows the coupon, the lines and the shipping method, so what is shown is what is sent. */
 export const discountedAmountOfState = (s: CheckoutState) =>
@@ -71,15 +70,4 @@ export function initialState(): CheckoutState {
 
 export function chooseShipping(s: CheckoutState, method: ShippingMethod): CheckoutState {
   return { ...s, selectedShippingSortOrder: method.sortOrder, shippingCost: method.cost };
-}
-
-export function _showDialog(title: string, message: string): void {
-  showMessageDialog({
-    title,
-    message,
-    titleSize: 38,
-    messageSize: 36,
-    messageMaxLines: 5,
-    testID: 'checkout-dialog',
-  });
 }

@@ -23,7 +23,6 @@ import { _extractTotalsFromProducts } from '@/data/money';
 import { orderJson } from '@/data/order_json';
 import { askOrderNotificationPermission } from '@/order_notifications';
 import {
-  _showDialog,
   addressOf,
   chooseShipping,
   discountedAmountOfState,
@@ -36,6 +35,18 @@ import { showMessageDialog } from '@/state/dialogs';
 import { session, sessionStore } from '@/state/session';
 import { StoreHolder } from '@/state/store';
 import { detachedTasks, type ScreenTasks } from '@/ui/screen_loads';
+
+/** The checkout's notices: the store's refusal, or what is still to be chosen. */
+function _showDialog(title: string, message: string): void {
+  showMessageDialog({
+    title,
+    message,
+    titleSize: 38,
+    messageSize: 36,
+    messageMaxLines: 5,
+    testID: 'checkout-dialog',
+  });
+}
 
 /** Writes a failed load to the console as it fails, whether or not its answer is still wanted. */
 function logged<T>(load: Promise<T>, prefix = ''): Promise<T> {
