@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TextInput } from '@/platform/text_input';
 import { FontAwesome5 } from '@/ui/icons';
 import { LABEL_COLOR, MUTED_COLOR } from '@/ui/theme';
 

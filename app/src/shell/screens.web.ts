@@ -1,5 +1,6 @@
 import { downloadOnce } from '@/platform/download_once';
 import { loadFlatList } from '@/platform/flat_list';
+import { loadTextInput } from '@/platform/text_input';
 import { lazyScreen } from '@/navigation/lazy_screen';
 import { preloadSideMenu } from '@/shell/side_menu';
 import { preloadDialogs } from '@/state/dialog_code';
@@ -14,14 +15,20 @@ import { homeDrawn } from '@/state/start';
 // The roads whose screens draw lists fetch the list code beside their own.
 const withLists = <M>(chunk: Promise<M>) =>
   Promise.all([chunk, loadFlatList()]).then(([loaded]) => loaded);
+// Those whose screens draw text fields, the field's code.
+const withFields = <M>(chunk: Promise<M>) =>
+  Promise.all([chunk, loadTextInput()]).then(([loaded]) => loaded);
 
 const html = downloadOnce(() => import('@/pages/html_road'));
 const category = downloadOnce(() => withLists(import('@/shell/roads/category')));
 const shop = downloadOnce(() => withLists(import('@/shell/roads/shop')));
-const member = downloadOnce(() => withLists(import('@/shell/roads/member')));
+const member = downloadOnce(() => withFields(withLists(import('@/shell/roads/member'))));
+const search = downloadOnce(() => withFields(import('@/pages/search_page')));
 
 export { ProductDetailPage } from '@/shell/roads/product';
 export const InformationPage = lazyScreen(html, (m) => m.InformationPage);
+
+export const SearchPage = lazyScreen(search, (m) => m.SearchPage);
 
 export const CategoryPage = lazyScreen(category, (m) => m.CategoryPage);
 export const CategoryDetailPage = lazyScreen(category, (m) => m.CategoryDetailPage);
@@ -59,8 +66,8 @@ function fetchRoads(loads: (() => Promise<unknown>)[]): void {
 
 /**
  * Fetches the roads a shopper takes first from the home, once it has drawn:
- * the category road, the dialogs' and the side menu's code when the browser
- * is idle. The HTML, cart-and-checkout and member roads are large and
+ * the category road, the search tab (small: its page and the text field),
+ * the dialogs' and the side menu's code when the browser is idle. The HTML, cart-and-checkout and member roads are large and
  * come when their screens are first opened: fetched at start they would run
  * in long tasks while the shopper is already using the home.
  */
@@ -74,7 +81,7 @@ export function preloadScreens(): void {
     setTimeout(
       () =>
         whenIdle(() => {
-          fetchRoads([category]);
+          fetchRoads([category, search]);
           preloadDialogs();
           preloadSideMenu();
         }),

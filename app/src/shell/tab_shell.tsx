@@ -3,14 +3,13 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomePage } from '@/pages/home_page';
-import { SearchPage } from '@/pages/search_page';
 import { subscribeToForegroundMessages } from '@/shell/foreground_messages';
 import { showTab, tabBack } from '@/shell/history_levels';
 import { TAB_PATHS } from '@/shell/linking';
 import { StoreLogo } from '@/shell/logo';
 import type { ScreenProps } from '@/navigation/navigation';
 import { flatLink, flatText } from '@/platform/flat';
-import { CategoryPage, MemberPage, ShopPage } from '@/shell/screens';
+import { CategoryPage, MemberPage, SearchPage, ShopPage } from '@/shell/screens';
 import { SideMenu, SideMenuContent } from '@/shell/side_menu';
 import { setUserPreferences } from '@/state/session';
 import { selectTab, shellStore } from '@/state/shell';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { TextInput } from '@/platform/text_input';
 import { ERROR_COLOR, HINT_COLOR, LABEL_COLOR, LINE_COLOR } from '@/ui/theme';
 
 /** A labelled text field with its validation message under it. */

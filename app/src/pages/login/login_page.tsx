@@ -1,5 +1,5 @@
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import { logIn, logInAgain } from '@/data/account';
@@ -8,6 +8,7 @@ import { showMessageDialog } from '@/state/dialogs';
 import type { ScreenProps } from '@/navigation/navigation';
 import { HINT_COLOR, LINE_COLOR } from '@/ui/theme';
 import { biometrics, BiometricPlatformError } from '@/platform/biometrics';
+import { TextInput } from '@/platform/text_input';
 import { loginCallbacks } from '@/state/login_callbacks';
 import { PageBar } from '@/ui/page_bar';
 import { RaisedButton } from '@/ui/raised_button';

@@ -1,17 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ADDRESS_LIMITS, type AddressFields } from '@/data/addresses';
 import { usePickerState, type PickerState } from '@/pages/member/address/lookups';
+import { TextInput } from '@/platform/text_input';
 import { BottomButton } from '@/ui/bottom_button';
 import { DropDown } from '@/ui/drop_down';
 import { PageBar } from '@/ui/page_bar';

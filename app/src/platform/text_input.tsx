@@ -1,0 +1,2 @@
+// Phones: React Native's own field.
+export { TextInput } from 'react-native';
