@@ -56,6 +56,12 @@ const STAND_INS = [
   // fbjs's checks without its helper modules.
   { module: 'fbjs/lib/invariant', from: RNW, file: own('src/shell/web_invariant.js') },
   { module: 'fbjs/lib/warning', from: RNW, file: own('src/shell/web_warning.js') },
+  // Expo's chunk loader without its development paths.
+  {
+    module: './loadBundle',
+    from: path.join('expo', 'src', 'async-require', path.sep),
+    file: own('src/shell/web_load_bundle.js'),
+  },
   // The safe-area provider and view without the package's native parts.
   { module: 'react-native-safe-area-context', file: own('src/platform/web_safe_area.tsx') },
   // react-navigation asks react-is only whether a component can be drawn.
