@@ -1,4 +1,3 @@
-// @ts-expect-error: a plain JavaScript stand-in, without type declarations.
 import { loadBundleAsync as standIn } from '@/shell/web_load_bundle';
 
 type Load = (bundlePath: string) => Promise<void>;
