@@ -21,8 +21,8 @@ const withFields = <M>(chunk: Promise<M>) =>
 
 const html = downloadOnce(() => import('@/pages/html_road'));
 const category = downloadOnce(() => withLists(import('@/shell/roads/category')));
-const shop = downloadOnce(() => withLists(import('@/shell/roads/shop')));
-const member = downloadOnce(() => withFields(withLists(import('@/shell/roads/member'))));
+const shop = downloadOnce(() => withFields(withLists(import('@/shell/roads/cart_and_member'))));
+const member = shop;
 const search = downloadOnce(() => withFields(import('@/pages/search_page')));
 
 export { ProductDetailPage } from '@/shell/roads/product';
