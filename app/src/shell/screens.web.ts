@@ -67,9 +67,10 @@ function fetchRoads(loads: (() => Promise<unknown>)[]): void {
 /**
  * Fetches the roads a shopper takes first from the home, once it has drawn:
  * the category road, the search tab (small: its page and the text field),
- * the dialogs' and the side menu's code when the browser is idle. The HTML, cart-and-checkout and member roads are large and
- * come when their screens are first opened: fetched at start they would run
- * in long tasks while the shopper is already using the home.
+ * the dialogs' and the side menu's code when the browser is idle. The HTML
+ * road and the cart, checkout and member road are large and come when their
+ * screens are first opened: fetched at start they would run in long tasks
+ * while the shopper is already using the home.
  */
 export function preloadScreens(): void {
   let waiting = true;
