@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { FlatList as ListType, FlatListProps } from 'react-native';
 
-import { downloadOnce } from '@/platform/download_once';
+import { chunkComponent } from '@/platform/chunk_component';
+import { downloadOnce, type Download } from '@/platform/download_once';
 
 /**
  * Fetches the list code, a chunk of its own: it is most of the code the
@@ -13,14 +14,6 @@ export const loadFlatList = downloadOnce((): Promise<typeof ListType> =>
 );
 
 /** React Native's list; nothing until its code has come (only if drawn outside a road). */
-export function FlatList<T>(props: FlatListProps<T>) {
-  const [List, setList] = useState(() => loadFlatList.ready() ?? null);
-  useEffect(() => {
-    if (List) return;
-    loadFlatList().then(
-      (list) => setList(() => list),
-      () => {},
-    );
-  }, [List]);
-  return List ? <List {...props} /> : null;
-}
+export const FlatList = chunkComponent(
+  loadFlatList as unknown as Download<ComponentType<FlatListProps<unknown>>>,
+) as <T>(props: FlatListProps<T>) => ReactElement | null;

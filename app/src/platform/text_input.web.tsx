@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import type { TextInput as InputType, TextInputProps } from 'react-native';
+import type { TextInput as InputType } from 'react-native';
 
+import { chunkComponent } from '@/platform/chunk_component';
 import { downloadOnce } from '@/platform/download_once';
 
 /**
@@ -12,14 +12,4 @@ export const loadTextInput = downloadOnce((): Promise<typeof InputType> =>
 );
 
 /** React Native's text field; nothing until its code has come (only if drawn outside a road). */
-export function TextInput(props: TextInputProps) {
-  const [Input, setInput] = useState(() => loadTextInput.ready() ?? null);
-  useEffect(() => {
-    if (Input) return;
-    loadTextInput().then(
-      (input) => setInput(() => input),
-      () => {},
-    );
-  }, [Input]);
-  return Input ? <Input {...props} /> : null;
-}
+export const TextInput = chunkComponent(loadTextInput);
