@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { APP_HOME, homeTarget, loadHome } from './home_target.mjs';
 import { median, row, runAlone } from './lib.mjs';
+import { longTasksUninspected } from './uninspected.mjs';
 
 export const COMPONENT_BUDGET = 550;
 export const LONG_TASK_BUDGET = 0;
@@ -137,6 +138,10 @@ export async function measure(ctx) {
     tasks.push(found.tasks);
     earlier.push(found.before);
   }
+  const uninspected = await longTasksUninspected(ctx.appUrl, target, {
+    loads,
+    afterMs: AFTER_DRAWN_MS,
+  });
   // Every fiber React mounts counts (wrappers, providers and host elements as
   // well as function and class components): each costs the render its time.
   const mounted = median(renders.map((r) => r.fibers));
@@ -165,6 +170,15 @@ export async function measure(ctx) {
           beforeDrawn: { count: earlier[i].length, ms: totalMs(earlier[i]) },
         })),
       },
+    ),
+    // Beside it: the same loads in a browser not under its inspector, which
+    // costs React's DOM renderer ≈ 55 ms of its module's evaluation here.
+    row(
+      `long tasks over 50 ms in the ${AFTER_DRAWN_MS / 1000} s after the home is drawn, the browser not under its inspector (median of ${loads} loads, CPU 4x slower)`,
+      `${median(uninspected.map((list) => list.length))} (most ${Math.max(...uninspected.map((list) => list.length))}; ${median(uninspected.map(totalMs))} ms)`,
+      'reported',
+      null,
+      { loads: uninspected.map((list) => ({ count: list.length, ms: totalMs(list) })) },
     ),
   ];
 }

@@ -178,7 +178,7 @@ function loginScript(customer) {
  * `window.__benchPicture(scope, address)` gives the centre of the first loaded
  * picture of that address in the scope, in viewport pixels, or null.
  */
-function watcherScript() {
+export function watcherScript() {
   // Room for every file of a load, pictures included.
   performance.setResourceTimingBufferSize(10000);
   const absolute = (address) => new URL(address, location.href).href;
