@@ -6,8 +6,9 @@
 // navigation.
 import { fileURLToPath } from 'node:url';
 
-import { homeTarget, loadHome, PAGE_HOME } from './home_target.mjs';
+import { homeTarget, loadHome, PAGE_HOME, PRODUCT_SCREEN } from './home_target.mjs';
 import { interleave, median, row, runAlone } from './lib.mjs';
+import { tapUninspected } from './uninspected.mjs';
 
 export const DRAWN_LIMIT_BUDGET = 2.0;
 export const DRAWN_FLOOR_BUDGET = 1.3;
@@ -61,6 +62,17 @@ export async function measure(ctx) {
     rounds: ctx.pairs,
   };
   const ms = (n) => `${Math.round(n)} ms`;
+  // The same tap in a browser not under its inspector, which costs the app
+  // (React's DOM renderer) time the limit page does not pay.
+  const bare = await tapUninspected(
+    ctx.appUrl,
+    app,
+    ctx.limitUrl,
+    page,
+    PRODUCT_SCREEN,
+    Math.min(ctx.pairs, 10),
+  );
+  const bareVsLimit = median(bare.opened.map((v, i) => v / bare.limit[i]));
   return [
     row(
       `home drawn with a working tile vs limit page (ratio, CPU 4x slower; ${ms(details.appWorkingMs)} vs ${ms(details.limitMs)})`,
@@ -89,6 +101,13 @@ export async function measure(ctx) {
       'reported',
       null,
       details,
+    ),
+    row(
+      `tap on the first tile until 產品明細 is drawn, from navigation start, vs limit page, the browser not under its inspector (ratio, CPU 4x slower; ${ms(median(bare.opened))} vs ${ms(median(bare.limit))}, ${bare.opened.length} rounds)`,
+      round(bareVsLimit),
+      'reported',
+      null,
+      { openedMs: bare.opened.map(Math.round), limitMs: bare.limit.map(Math.round) },
     ),
   ];
 }

@@ -87,7 +87,7 @@ describe('bench helpers', () => {
 
 const SCRIPTS = {
   'first_load.mjs': 4,
-  'home.mjs': 4,
+  'home.mjs': 5,
   'home_render.mjs': 3,
   'lost_taps.mjs': 2,
   'lighthouse.mjs': 3,

@@ -1,10 +1,11 @@
-// Long tasks after the home is drawn, in a browser that is not under its
-// inspector. Playwright turns the inspector's runtime on in every page it
-// drives, and with it on V8 builds a detailed stack for every Error made:
-// React's DOM renderer makes one as its module is evaluated, and that stack
-// needs the source positions of its whole 190 KB module (≈ 55 ms at 4× CPU,
-// against ≈ 4 ms without). Here Chromium is driven over its own pipe with
-// only the page's CPU throttled; the page reports through its title.
+// Figures taken again in a browser that is not under its inspector: the long
+// tasks after the home is drawn, and the first tile's tap against the limit
+// page. Playwright turns the inspector's runtime on in every page it drives,
+// and with it on V8 builds a detailed stack for every Error made: React's DOM
+// renderer makes one as its module is evaluated, and that stack needs the
+// source positions of its whole 190 KB module (≈ 55 ms at 4× CPU, against
+// ≈ 4 ms without). Here Chromium is driven over its own pipe with only the
+// page's CPU, size and touch emulated; the page reports through its title.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -63,7 +64,8 @@ async function launchPiped() {
     close: async () => {
       child.kill();
       await exited;
-      fs.rmSync(profile, { recursive: true, force: true });
+      // The browser's helpers may still be closing files in it.
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
@@ -72,7 +74,7 @@ async function launchPiped() {
  * Run in the page from its first moment: records long tasks, and once the
  * home is drawn and `afterMs` more have passed, writes them into the title.
  */
-function reportScript(target, afterMs, prefix) {
+function longTaskReport(target, afterMs, prefix) {
   const tasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -86,8 +88,38 @@ function reportScript(target, afterMs, prefix) {
   );
 }
 
-/** One fresh load of `url` (its own browser context): the long tasks after it is drawn. */
-async function oneLoad(browser, url, target, afterMs) {
+/**
+ * Run in the page from its first moment: once the home is drawn, asks for
+ * the tap on its first tile's picture (the title names the point), then
+ * reports when that tap came and when the product screen was drawn.
+ */
+function tapReport(target, product, prefix) {
+  window.__benchWatch(target).then((drawn) => {
+    window.__benchNextTap().then((tapAt) =>
+      window.__benchWatch(product).then((opened) => {
+        document.title = prefix + JSON.stringify({ drawn, tapAt, opened });
+      }),
+    );
+    const point = window.__benchPicture(target.scope, target.first);
+    document.title = `tap:${JSON.stringify(point)}`;
+  });
+}
+
+/** Run in the page from its first moment: reports when `target` is drawn. */
+function drawnReport(target, prefix) {
+  window
+    .__benchWatch(target)
+    .then((drawn) => (document.title = prefix + JSON.stringify({ drawn })));
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One fresh load of `url` (its own browser context) with `script` run from
+ * the page's first moment; its report, read from the title. A title
+ * "tap:{x,y}" asks for a finger's tap there.
+ */
+async function oneLoad(browser, url, script, timeoutMs) {
   const { browserContextId } = await browser.send('Target.createBrowserContext');
   try {
     const { targetId } = await browser.send('Target.createTarget', {
@@ -103,33 +135,74 @@ async function oneLoad(browser, url, target, afterMs) {
       deviceScaleFactor: 1,
       mobile: true,
     });
+    await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await page('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page('Page.addScriptToEvaluateOnNewDocument', {
-      source: `(${watcherScript})();(${reportScript})(${JSON.stringify(target)}, ${afterMs}, ${JSON.stringify(REPORT_PREFIX)});`,
+      source: `(${watcherScript})();${script}`,
     });
     await page('Page.navigate', { url });
-    const deadline = Date.now() + afterMs + 30000;
+    const deadline = Date.now() + timeoutMs;
+    let tapped = false;
     while (Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 250));
       // The browser's own list of targets: nothing in the page is inspected to read it.
       const { targetInfos } = await browser.send('Target.getTargets');
       const title = targetInfos.find((info) => info.targetId === targetId)?.title ?? '';
       if (title.startsWith(REPORT_PREFIX)) return JSON.parse(title.slice(REPORT_PREFIX.length));
+      if (title.startsWith('tap:') && !tapped) {
+        tapped = true;
+        const point = JSON.parse(title.slice('tap:'.length));
+        if (!point) throw new Error('the first tile has no loaded picture on screen');
+        const touch = { x: point.x, y: point.y };
+        await page('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
+        await page('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      await sleep(tapped ? 50 : 5);
     }
-    throw new Error('the home was never drawn without the inspector');
+    throw new Error(`${url.split('#')[0]} never reported without the inspector`);
   } finally {
     await browser.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
+
+const call = (fn, ...args) => `(${fn})(${args.map((a) => JSON.stringify(a)).join(',')});`;
 
 /** Long tasks in the `afterMs` after the home is drawn, for each of `loads` fresh loads. */
 export async function longTasksUninspected(url, target, { loads, afterMs }) {
   const browser = await launchPiped();
   try {
     const found = [];
+    const script = call(longTaskReport, target, afterMs, REPORT_PREFIX);
     for (let i = 0; i < loads; i++)
-      found.push((await oneLoad(browser, url, target, afterMs)).tasks);
+      found.push((await oneLoad(browser, url, script, afterMs + 30000)).tasks);
     return found;
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * By round, in turn: the app's home loaded and its first tile tapped as soon
+ * as it is drawn (until the product screen is drawn), and the limit page
+ * drawn; both from the start of navigation.
+ */
+export async function tapUninspected(appUrl, appTarget, limitUrl, limitTarget, product, rounds) {
+  const browser = await launchPiped();
+  try {
+    const opened = [];
+    const limit = [];
+    const appScript = call(tapReport, appTarget, product, REPORT_PREFIX);
+    const limitScript = call(drawnReport, limitTarget, REPORT_PREFIX);
+    // One unrecorded visit of each, so that none pays for a cold browser.
+    await oneLoad(browser, appUrl, appScript, 30000);
+    await oneLoad(browser, limitUrl, limitScript, 30000);
+    for (let i = 0; i < rounds; i++) {
+      const order = i % 2 === 0 ? ['app', 'limit'] : ['limit', 'app'];
+      for (const which of order) {
+        if (which === 'app') opened.push((await oneLoad(browser, appUrl, appScript, 30000)).opened);
+        else limit.push((await oneLoad(browser, limitUrl, limitScript, 30000)).drawn);
+      }
+    }
+    return { opened, limit };
   } finally {
     await browser.close();
   }
