@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { interleave, median, row, runAlone } from './lib.mjs';
+import { CHROMIUM_PATH, interleave, median, row, runAlone } from './lib.mjs';
 
 export const SCORE_BUDGET = 90;
 export const BLOCKING_BUDGET_MS = 200;
@@ -46,7 +46,7 @@ async function audit(port, url, slowdown = null) {
 
 export async function measure(ctx) {
   const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    chromePath: CHROMIUM_PATH,
     chromeFlags: [
       '--headless=new',
       '--disable-gpu',

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CPU_SLOWDOWN, watcherScript } from './lib.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, CPU_SLOWDOWN, watcherScript } from './lib.mjs';
 
 const REPORT_PREFIX = 'bench:';
 
@@ -19,16 +19,12 @@ const REPORT_PREFIX = 'bench:';
 async function launchPiped() {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-uninspected-'));
   const child = spawn(
-    process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    CHROMIUM_PATH,
     [
+      ...CHROMIUM_ARGS,
       '--headless',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      // Chromium's sandbox cannot start as root (CI runs as root).
+      ...(os.userInfo().uid === 0 ? ['--no-sandbox'] : []),
       '--remote-debugging-pipe',
       `--user-data-dir=${profile}`,
       'about:blank',
