@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -9,6 +8,7 @@ import Database from 'better-sqlite3';
 import { createDemoStore, type DemoStore } from '../src';
 import { appPolicy } from '../src/headers';
 import { inlineScriptHashes } from '../src/static';
+import { raw } from './helpers';
 
 const API_KEY = 'frame-test-key-5f3a9c';
 
@@ -70,28 +70,6 @@ const HOME = [
 /** The three addresses exactly as the app writes them. */
 const homeUrl = (store: DemoStore, tail: string): string =>
   `${store.url}/index.php?route=extension/module/api${tail}&api_key=${store.apiKey}`;
-
-/** An answer's raw bytes, as sent (no decoding), with its headers. */
-function rawGet(
-  url: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
 
 const textOf = async (url: string, init?: RequestInit): Promise<string> =>
   (await fetch(url, init)).text();
@@ -250,8 +228,8 @@ describe('the home page drawn with the store’s answers', () => {
     ['br', zlib.brotliDecompressSync],
     ['gzip', zlib.gunzipSync],
   ] as const)('packs the drawn page with %s to the same bytes', async (encoding, unpack) => {
-    const plain = await rawGet(`${store.url}/`);
-    const packed = await rawGet(`${store.url}/`, { 'Accept-Encoding': encoding });
+    const plain = await raw(store, '/');
+    const packed = await raw(store, '/', { 'Accept-Encoding': encoding });
     expect(plain.body.toString('utf8')).toContain('id="home-answers"');
     expect(packed.headers['content-encoding']).toBe(encoding);
     expect(packed.headers.etag).not.toBe(plain.headers.etag);
@@ -261,7 +239,7 @@ describe('the home page drawn with the store’s answers', () => {
   it.each(['/.frame/render.cjs', '/%2Eframe/render.cjs', '/.frame/'])(
     'never hands out the renderer: %s',
     async (address) => {
-      const res = await rawGet(`${store.url}${address}`);
+      const res = await raw(store, address);
       expect(res.status).toBe(404);
       expect(res.body.toString('utf8')).not.toContain('renderFrame');
     },

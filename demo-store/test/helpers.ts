@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import type { DemoStore } from '../src';
 
 export const API = '/index.php?route=extension/module/api/';
@@ -158,4 +160,38 @@ export function mismatches(value: unknown, shape: Shape, path = '$'): string[] {
   return Object.entries(shape).flatMap(([key, sub]) =>
     key in value ? mismatches(value[key], sub, `${path}.${key}`) : [`${path}.${key}: missing`],
   );
+}
+
+export interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** One request as written, with exactly these headers (fetch would add and decode its own). */
+export function raw(
+  store: DemoStore,
+  pathname: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: new URL(store.url).port, path: pathname, headers, method },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,37 +7,7 @@ import zlib from 'node:zlib';
 import { createDemoStore, type DemoStore } from '../src';
 import { negotiate } from '../src/compression';
 import { cacheControlFor } from '../src/static';
-import { API, at, list } from './helpers';
-
-interface Raw {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** One request as written, with exactly these headers (fetch would add and decode its own). */
-function raw(
-  store: DemoStore,
-  pathname: string,
-  headers: Record<string, string> = {},
-): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    http
-      .get({ host: '127.0.0.1', port: new URL(store.url).port, path: pathname, headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      })
-      .on('error', reject);
-  });
-}
+import { API, at, list, raw, type Raw } from './helpers';
 
 const decoded = (answer: Raw): string => {
   const encoding = answer.headers['content-encoding'];
