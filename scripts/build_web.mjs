@@ -56,7 +56,8 @@ export async function buildWeb({ force = false, out = null } = {}) {
     .concat(newestMtime(path.join(root, 'scripts', 'web_app.cjs')))
     .concat(newestMtime(path.join(root, 'scripts', 'web_frame.cjs')))
     .concat(newestMtime(path.join(root, 'scripts', 'early_requests.cjs')))
-    .concat(newestMtime(path.join(root, 'scripts', 'compile_hints.cjs')));
+    .concat(newestMtime(path.join(root, 'scripts', 'compile_hints.cjs')))
+    .concat(newestMtime(path.join(root, 'scripts', 'esbuild_texts.cjs')));
   // The settings are hashed, never written out: the key is among them.
   const settings = crypto
     .createHash('sha256')

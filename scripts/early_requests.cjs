@@ -8,6 +8,8 @@ const path = require('node:path');
 
 const { build } = require('esbuild');
 
+const { moduleTexts } = require('./esbuild_texts.cjs');
+
 /** The whole public app config's `extra`, as the export baked it in. */
 function publicExtra(app, env = process.env) {
   const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
@@ -51,22 +53,7 @@ async function earlyHomeScript(app, extra) {
     resolveExtensions: ['.web.ts', '.ts'],
     write: false,
     logLevel: 'silent',
-    plugins: [
-      {
-        name: 'settings',
-        setup(plugin) {
-          const names = Object.keys(virtual).map((n) => n.replace(/[/@.-]/g, '\\$&'));
-          plugin.onResolve({ filter: new RegExp(`^(${names.join('|')})$`) }, (args) => ({
-            path: args.path,
-            namespace: 'virtual',
-          }));
-          plugin.onLoad({ filter: /.*/, namespace: 'virtual' }, (args) => ({
-            contents: virtual[args.path],
-            loader: 'js',
-          }));
-        },
-      },
-    ],
+    plugins: [moduleTexts('virtual', virtual)],
   });
   const code = outputFiles[0].text.trim();
   if (/<\/script/i.test(code)) throw new Error('the early script would close its own tag');

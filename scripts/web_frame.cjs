@@ -10,6 +10,7 @@ const vm = require('node:vm');
 
 const { build } = require('esbuild');
 
+const { moduleTexts } = require('./esbuild_texts.cjs');
 const earlyRequests = require('./early_requests.cjs');
 
 const RENDERER = path.join('.frame', 'render.cjs');
@@ -84,7 +85,6 @@ function metroSubstitutions(app) {
 
 async function bundleRenderer(app, outfile, extra) {
   const virtual = STAND_INS(extra);
-  const names = Object.keys(virtual).map((n) => n.replace(/[/@.-]/g, '\\$&'));
   await build({
     entryPoints: [path.join(app, 'src/frame/render.tsx')],
     outfile,
@@ -109,24 +109,7 @@ async function bundleRenderer(app, outfile, extra) {
       'process.env.EXPO_OS': '"web"',
     },
     logLevel: 'error',
-    plugins: [
-      metroSubstitutions(app),
-      expoShims(app),
-      {
-        name: 'stand-ins',
-        setup(plugin) {
-          plugin.onResolve({ filter: new RegExp(`^(${names.join('|')})$`) }, (args) => ({
-            path: args.path,
-            namespace: 'stand-in',
-          }));
-          plugin.onLoad({ filter: /.*/, namespace: 'stand-in' }, (args) => ({
-            contents: virtual[args.path],
-            loader: 'js',
-            resolveDir: app,
-          }));
-        },
-      },
-    ],
+    plugins: [metroSubstitutions(app), expoShims(app), moduleTexts('stand-in', virtual, app)],
   });
 }
 
