@@ -62,17 +62,17 @@ export async function measure(ctx) {
     rounds: ctx.pairs,
   };
   const ms = (n) => `${Math.round(n)} ms`;
-  // The same tap in a browser not under its inspector, which costs the app
-  // (React's DOM renderer) time the limit page does not pay.
+  // The same tap in a browser not under its inspector, which slows both pages
+  // (the app most where React's DOM renderer evaluates).
+  const bareRounds = Math.min(ctx.pairs, 10);
   const bare = await tapUninspected(
     ctx.appUrl,
     app,
     ctx.limitUrl,
     page,
     PRODUCT_SCREEN,
-    Math.min(ctx.pairs, 10),
+    bareRounds,
   );
-  const bareVsLimit = median(bare.opened.map((v, i) => v / bare.limit[i]));
   return [
     row(
       `home drawn with a working tile vs limit page (ratio, CPU 4x slower; ${ms(details.appWorkingMs)} vs ${ms(details.limitMs)})`,
@@ -103,11 +103,11 @@ export async function measure(ctx) {
       details,
     ),
     row(
-      `tap on the first tile until 產品明細 is drawn, from navigation start, vs limit page, the browser not under its inspector (ratio, CPU 4x slower; ${ms(median(bare.opened))} vs ${ms(median(bare.limit))}, ${bare.opened.length} rounds)`,
-      round(bareVsLimit),
+      `tap on the first tile until 產品明細 is drawn, from navigation start, vs limit page, the browser not under its inspector (ratio, CPU 4x slower; ${ms(bare.app)} vs ${ms(bare.limit)}, ${bareRounds} rounds)`,
+      round(bare.ratio),
       'reported',
       null,
-      { openedMs: bare.opened.map(Math.round), limitMs: bare.limit.map(Math.round) },
+      { appMs: Math.round(bare.app), limitMs: Math.round(bare.limit) },
     ),
   ];
 }

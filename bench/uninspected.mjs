@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CHROMIUM_ARGS, CHROMIUM_PATH, CPU_SLOWDOWN, watcherScript } from './lib.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, CPU_SLOWDOWN, ratioPairs, watcherScript } from './lib.mjs';
 
 const REPORT_PREFIX = 'bench:';
 
@@ -35,8 +35,10 @@ async function launchPiped() {
   let nextId = 1;
   const pending = new Map();
   let buffer = '';
+  // Decoded as a stream: a title's characters may be split across chunks.
+  fromBrowser.setEncoding('utf8');
   fromBrowser.on('data', (chunk) => {
-    buffer += chunk.toString('utf8');
+    buffer += chunk;
     let end;
     while ((end = buffer.indexOf('\0')) !== -1) {
       const message = JSON.parse(buffer.slice(0, end));
@@ -48,7 +50,14 @@ async function launchPiped() {
       else waiter.resolve(message.result);
     }
   });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code) => {
+      // A browser that failed to start, or died, answers nothing more.
+      for (const waiter of pending.values()) waiter.reject(new Error(`Chromium exited (${code})`));
+      pending.clear();
+      resolve();
+    }),
+  );
   const send = (method, params = {}, sessionId = undefined) =>
     new Promise((resolve, reject) => {
       const id = nextId++;
@@ -58,10 +67,10 @@ async function launchPiped() {
   return {
     send,
     close: async () => {
-      child.kill();
+      // Asked to close, the browser ends its helper processes and its files first.
+      await send('Browser.close').catch(() => child.kill());
       await exited;
-      // The browser's helpers may still be closing files in it.
-      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     },
   };
 }
@@ -177,28 +186,22 @@ export async function longTasksUninspected(url, target, { loads, afterMs }) {
 }
 
 /**
- * By round, in turn: the app's home loaded and its first tile tapped as soon
- * as it is drawn (until the product screen is drawn), and the limit page
- * drawn; both from the start of navigation.
+ * By round, interleaved: the app's home loaded and its first tile tapped as
+ * soon as it is drawn (until the product screen is drawn), and the limit
+ * page drawn; both from the start of navigation.
  */
 export async function tapUninspected(appUrl, appTarget, limitUrl, limitTarget, product, rounds) {
   const browser = await launchPiped();
   try {
-    const opened = [];
-    const limit = [];
     const appScript = call(tapReport, appTarget, product, REPORT_PREFIX);
     const limitScript = call(drawnReport, limitTarget, REPORT_PREFIX);
+    const runners = {
+      app: async () => (await oneLoad(browser, appUrl, appScript, 30000)).opened,
+      limit: async () => (await oneLoad(browser, limitUrl, limitScript, 30000)).drawn,
+    };
     // One unrecorded visit of each, so that none pays for a cold browser.
-    await oneLoad(browser, appUrl, appScript, 30000);
-    await oneLoad(browser, limitUrl, limitScript, 30000);
-    for (let i = 0; i < rounds; i++) {
-      const order = i % 2 === 0 ? ['app', 'limit'] : ['limit', 'app'];
-      for (const which of order) {
-        if (which === 'app') opened.push((await oneLoad(browser, appUrl, appScript, 30000)).opened);
-        else limit.push((await oneLoad(browser, limitUrl, limitScript, 30000)).drawn);
-      }
-    }
-    return { opened, limit };
+    for (const run of Object.values(runners)) await run();
+    return await ratioPairs(rounds, runners.app, runners.limit);
   } finally {
     await browser.close();
   }
