@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/api/log';
 import type { Download } from '@/platform/download_once';
-import { useScreenTasks } from '@/ui/screen_loads';
+import { useRetryWhenOnline, useScreenTasks } from '@/ui/screen_loads';
 
 /**
  * A component whose code comes in `road`: `fallback` until the road is here,
@@ -35,11 +35,21 @@ export function lazyComponent<M, P extends object>(
       });
   function Lazy(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | null>(arrived);
+    // A failed download (offline) is tried again when the network comes back.
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     const tasks = useScreenTasks();
     useEffect(() => {
       if (Component) return;
-      tasks.run('code', load, (component) => setComponent(() => component));
-    }, [Component, tasks]);
+      setFailed(false);
+      tasks.run(
+        'code',
+        load,
+        (component) => setComponent(() => component),
+        () => setFailed(true),
+      );
+    }, [Component, tasks, attempt]);
+    useRetryWhenOnline(failed, () => setAttempt((n) => n + 1));
     return Component ? <Component {...props} /> : fallback;
   }
   return Lazy;
